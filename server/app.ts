@@ -1,0 +1,215 @@
+// The stand-in for the outside web service: answers "/api/<endpoint>" as the app expects,
+// serves the built app, records requests and takes faults from tests under "/__standin/".
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseForm, parseJsonFields, parseMultipart, type Fields, type Part } from './body.js';
+import { Recorder } from './recorder.js';
+import { Faults, type Fault } from './faults.js';
+import { Store } from './store.js';
+import type { ApiAnswer, ApiRequest, EndpointContext, EndpointModule } from './registry.js';
+import type { StandinSettings } from './settings.js';
+import { seedAll } from './seed/index.js';
+import { modules as defaultModules } from './endpoints/index.js';
+
+export interface Standin {
+  app: FastifyInstance;
+  store: Store;
+  recorder: Recorder;
+  faults: Faults;
+  /** Starts listening; answers the address to open, ending in "/". */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Paths besides "/api/" whose requests are recorded and can be faulted. */
+const RECORDED = [/^\/pictures\//, /^\/map\//, /^\/__standin\/ip$/, /^\/(dl|rules|about-me|blog|charity|pay)(\/|$)/];
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** The fault key of a request: the endpoint name, or the path without its leading "/". */
+function faultKey(path: string): string | null {
+  if (path.startsWith('/api/')) return decodeURIComponent(path.slice(5));
+  if (RECORDED.some((r) => r.test(path))) return path.slice(1);
+  return null;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function decodeBody(req: FastifyRequest): { fields: Fields; json?: unknown; parts: Part[] | null } {
+  const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+  const type = String(req.headers['content-type'] ?? '');
+  if (/^multipart\/form-data/i.test(type)) {
+    const parts = parseMultipart(raw, type);
+    return {
+      fields: parts.filter((p) => p.filename === null).map((p): [string, string] => [p.name, p.text ?? '']),
+      parts,
+    };
+  }
+  const text = raw.toString('utf8');
+  if (/^application\/json/i.test(type) && text.trim() !== '') {
+    try {
+      const { value, fields } = parseJsonFields(text);
+      return { fields, json: value, parts: null };
+    } catch {
+      return { fields: [], parts: null };
+    }
+  }
+  return { fields: parseForm(text), parts: null };
+}
+
+export async function createStandin(
+  settings: StandinSettings,
+  modules: EndpointModule[] = defaultModules,
+): Promise<Standin> {
+  const fill = (s: Store) => {
+    seedAll(s);
+    for (const m of modules) for (const sql of m.schema ?? []) s.exec(sql);
+    for (const m of modules) m.seed?.(s);
+  };
+  const store = await Store.open(settings.dbFile, fill);
+  const recorder = new Recorder();
+  const faults = new Faults();
+  const fixed = new Map<string, unknown>();
+  const handlers = new Map(modules.flatMap((m) => Object.entries(m.endpoints ?? {})));
+  // Links in answers (pictures, share links) point back at the address the caller used.
+  const ctx = (host?: string): EndpointContext => ({ store, origin: `http://${host ?? 'localhost'}/` });
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  // Record, then apply any fault, before anything else answers.
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req.url);
+    const key = faultKey(path);
+    if (key === null) return;
+    const decoded = decodeBody(req);
+    (req as FastifyRequest & { decoded?: typeof decoded }).decoded = decoded;
+    recorder.add({
+      method: req.method,
+      url: req.url,
+      rawHeaders: req.raw.rawHeaders,
+      body: Buffer.isBuffer(req.body) ? req.body : undefined,
+      parts: decoded.parts,
+    });
+    const fault = faults.take(key);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(fault.body ?? '');
+    }
+  });
+
+  app.all('/api/*', async (req, reply) => {
+    if (req.headers['x-authorization'] !== settings.apiKey) {
+      return reply.code(401).send({ response: '0', message: 'Unauthorized' });
+    }
+    const url = new URL(req.url, 'http://standin');
+    const endpoint = decodeURIComponent(url.pathname.slice(5));
+    if (fixed.has(endpoint)) return reply.code(200).send(fixed.get(endpoint));
+    const handler = handlers.get(endpoint);
+    if (!handler) return reply.code(404).send({ response: '0', message: 'not found' });
+    const decoded = (req as FastifyRequest & { decoded?: ReturnType<typeof decodeBody> }).decoded ?? decodeBody(req);
+    const apiReq: ApiRequest = {
+      endpoint,
+      method: req.method,
+      query: Object.fromEntries(url.searchParams),
+      fields: decoded.fields,
+      json: decoded.json,
+      parts: decoded.parts ?? [],
+      contentType: String(req.headers['content-type'] ?? ''),
+    };
+    const answer: ApiAnswer = await handler(apiReq, ctx(req.headers.host));
+    if (req.method !== 'GET') store.save();
+    reply.code(answer.status ?? 200);
+    if (answer.text !== undefined) {
+      return reply.header('content-type', answer.contentType ?? 'text/plain; charset=utf-8').send(answer.text);
+    }
+    return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(answer.json ?? null));
+  });
+
+  // The public-IP lookup's stand-in: the caller's IPv4 address as plain text.
+  app.get('/__standin/ip', async (req, reply) => {
+    const ip = (req.ip || '127.0.0.1').replace(/^::ffff:/, '');
+    return reply.type('text/plain; charset=utf-8').send(/^\d+\.\d+\.\d+\.\d+$/.test(ip) ? ip : '127.0.0.1');
+  });
+
+  const jsonBody = (req: FastifyRequest): Record<string, unknown> => {
+    const raw = Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '';
+    return raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+  };
+  app.get('/__standin/requests', async () => recorder.all());
+  app.delete('/__standin/requests', async () => {
+    recorder.clear();
+    return { ok: true };
+  });
+  app.post('/__standin/reset', async () => {
+    await store.reset(fill);
+    fixed.clear();
+    faults.clear();
+    return { ok: true };
+  });
+  app.post('/__standin/fault', async (req, reply) => {
+    try {
+      faults.add(jsonBody(req) as unknown as Fault);
+      return { ok: true };
+    } catch (e) {
+      return reply.code(400).send({ error: String(e) });
+    }
+  });
+  app.delete('/__standin/fault', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+  app.post('/__standin/set', async (req, reply) => {
+    const body = jsonBody(req);
+    if (typeof body.endpoint !== 'string') return reply.code(400).send({ error: 'endpoint needed' });
+    fixed.set(body.endpoint, body.answer);
+    return { ok: true };
+  });
+
+  for (const m of modules) m.routes?.(app, ctx);
+
+  const staticDir = settings.staticDir ? resolve(settings.staticDir) : undefined;
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
+    app.setNotFoundHandler((req, reply) => {
+      const path = pathOf(req.url);
+      if (req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/__standin/') && !/\.\w+$/.test(path)) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ response: '0', message: 'not found' });
+    });
+  }
+
+  return {
+    app,
+    store,
+    recorder,
+    faults,
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const p = typeof address === 'object' && address ? address.port : port;
+      return `http://${host === '0.0.0.0' ? 'localhost' : host}:${p}/`;
+    },
+    async close() {
+      await app.close();
+    },
+  };
+}

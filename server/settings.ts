@@ -1,0 +1,21 @@
+// Settings of the stand-in service, from the environment with built-in defaults.
+// The API key defaults to the app's built-in key, so a plain build and a plain start agree.
+
+export interface StandinSettings {
+  /** The one key accepted in "X-Authorization". */
+  apiKey: string;
+  /** A folder of built app files to serve at "/", or none. */
+  staticDir?: string;
+  /** A database file that survives restarts; none gives a fresh seed at every start. */
+  dbFile?: string;
+}
+
+export const DEFAULT_API_KEY = 'ipQ5CckkonHL8fvNK8FaQlGOpL88HAnC0Bkywsk3Ms9Ao6XsvXHGRBdffoTkb0wb';
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
+  return {
+    apiKey: env.STANDIN_API_KEY || env.VITE_API_KEY || DEFAULT_API_KEY,
+    staticDir: env.STANDIN_STATIC ?? 'dist',
+    dbFile: env.STANDIN_DB || undefined,
+  };
+}

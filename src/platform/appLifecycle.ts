@@ -1,0 +1,47 @@
+// The app's own life on the platform: the hardware back button and leaving the app.
+// In a browser the back button is the browser's back: one extra history entry is kept as a
+// trap, and each time it is used up the press is handed to the app and the trap set again.
+import { App } from '@capacitor/app';
+import { isNative } from './native';
+import { replaceable } from './replaceable';
+
+export interface AppLifecycleService {
+  /** Calls `onBack` at every back press; answers a function that stops listening. */
+  listenBack(onBack: () => void): () => void;
+  /** Leaves the app (Android); in a browser, closes the window where allowed. */
+  exitApp(): Promise<void>;
+}
+
+function browserLifecycle(): AppLifecycleService {
+  return {
+    listenBack(onBack) {
+      const trap = () => history.pushState({ parvelinTrap: true }, '');
+      if (!(history.state as { parvelinTrap?: boolean } | null)?.parvelinTrap) trap();
+      const onPop = () => {
+        trap();
+        onBack();
+      };
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
+    async exitApp() {
+      window.close();
+    },
+  };
+}
+
+function nativeLifecycle(): AppLifecycleService {
+  return {
+    listenBack(onBack) {
+      const handle = App.addListener('backButton', () => onBack());
+      return () => void handle.then((h) => h.remove());
+    },
+    async exitApp() {
+      await App.exitApp();
+    },
+  };
+}
+
+export const appLifecycle = replaceable<AppLifecycleService>(() =>
+  isNative() ? nativeLifecycle() : browserLifecycle(),
+);
