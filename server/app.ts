@@ -149,6 +149,11 @@ export async function createStandin(
     return reply.type('text/plain; charset=utf-8').send(/^\d+\.\d+\.\d+\.\d+$/.test(ip) ? ip : '127.0.0.1');
   });
 
+  // An empty page on the app's origin, where tests prepare storage before the app starts.
+  app.get('/__standin/blank', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send('<!doctype html><title>blank</title>'),
+  );
+
   const jsonBody = (req: FastifyRequest): Record<string, unknown> => {
     const raw = Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '';
     return raw ? (JSON.parse(raw) as Record<string, unknown>) : {};

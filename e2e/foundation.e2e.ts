@@ -1,0 +1,135 @@
+// The root app and its navigator in a phone-sized browser.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, pushRoute, stackNames, startStandin, type AppPage, type StandinHandle } from './harness';
+
+const ROUTES = [
+  '/announcmentsdetaile', '/moreprovince', '/morecity', '/chooselocation', '/collections',
+  '/subsets', '/collectionsfilter', '/mymark', '/myannouncments', '/login', '/register', '/auth',
+  '/insertannouncments', '/province', '/systemtickets', '/previewannouncments', '/insertcategory',
+  '/searchcity', '/searchprovince', '/insertcollection', '/insertsubsets', '/insertattribute',
+  '/search', '/cityfilter', '/home', '/chatdetail', '/city', '/editannounce', '/map', '/mapdetile',
+  '/mapsearch', '/mapfilter', '/guide', '/allcollections', '/peopleshelp', '/test',
+  '/specialservices', '/matchinganouncments', '/addvertismentscreen',
+];
+
+let standin: StandinHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+
+async function open(): Promise<AppPage> {
+  const app = await openApp(browser, standin.url);
+  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
+  return app;
+}
+
+describe('root app', () => {
+  it('reads right to left in Persian with the bundled Vazirmatn font', async () => {
+    const app = await open();
+    const { page } = app;
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fa');
+    expect(await page.title()).toBe('Parvelin');
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'سلام'))).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Vazirmatn');
+    // The font comes from our own origin, never from an outside font host.
+    const fontUrls = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('woff')),
+    );
+    expect(fontUrls.length).toBeGreaterThan(0);
+    for (const u of fontUrls) expect(u.startsWith(standin.url)).toBe(true);
+    await app.assertNoErrors();
+    await app.close();
+  });
+});
+
+describe('navigator', () => {
+  it('opens every named route as a fresh screen with its argument', async () => {
+    const app = await open();
+    const { page } = app;
+    for (const [i, name] of ROUTES.entries()) {
+      await pushRoute(page, name, [i, 'آزمون']);
+      const top = page.locator('.nav-page').last();
+      await expect.poll(() => top.getByTestId('placeholder-route').textContent()).toBe(name);
+      expect(await top.getByTestId('placeholder-argument').textContent()).toBe(JSON.stringify([i, 'آزمون']));
+    }
+    expect((await stackNames(page)).slice(1)).toEqual(ROUTES);
+    // Only the top screen is visible; those below stay mounted but hidden.
+    expect(await page.locator('.nav-page:visible').count()).toBe(1);
+    expect(await page.locator('.nav-page').count()).toBe(ROUTES.length + 1);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('opens a route twice as two independent screens, and ignores an unknown name', async () => {
+    const app = await open();
+    const { page } = app;
+    await pushRoute(page, '/mymark', 'a');
+    await pushRoute(page, '/mymark', 'b');
+    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark', '/mymark']);
+    await pushRoute(page, '/nosuchroute', 1);
+    await page.waitForTimeout(200);
+    expect(await stackNames(page)).toEqual(['', '/mymark', '/mymark']);
+    expect(app.logs).toContain('Unknown route: /nosuchroute');
+    // Back shows the first one again, with its own argument.
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark']);
+    expect(await page.locator('.nav-page:visible').getByTestId('placeholder-argument').textContent()).toBe('"a"');
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('pops on back, except while the screen holds the back press', async () => {
+    const app = await open();
+    const { page } = app;
+    await page.evaluate(async () => (await window.__parvelin!.probe()).open(true));
+    await page.getByTestId('probe').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('probe-held').textContent()).toBe('1');
+    expect((await stackNames(page)).length).toBe(2);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('probe-held').textContent()).toBe('2');
+
+    await page.evaluate(async () => (await window.__parvelin!.probe()).open(false));
+    await expect.poll(async () => (await stackNames(page)).length).toBe(3);
+    await page.goBack();
+    await expect.poll(async () => (await stackNames(page)).length).toBe(2);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('counts a dialog as one entry and reruns the dependency-change hook around it', async () => {
+    const app = await open();
+    const { page } = app;
+    await pushRoute(page, '/mymark', 1);
+    await page.evaluate(async () => (await window.__parvelin!.probe()).open(false));
+    await expect.poll(() => page.getByTestId('probe-runs').textContent()).toBe('1');
+
+    await page.evaluate(async () => (await window.__parvelin!.probe()).dialog());
+    await page.getByTestId('probe-dialog').waitFor();
+    await expect.poll(() => page.getByTestId('probe-runs').textContent()).toBe('2');
+    await page.getByRole('button', { name: 'بستن' }).click();
+    await expect.poll(() => page.getByTestId('probe-runs').textContent()).toBe('3');
+
+    // Closing two entries with a dialog open removes the dialog and the probe screen.
+    await page.evaluate(async () => (await window.__parvelin!.probe()).dialog());
+    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark', '', 'dialog:']);
+    await page.evaluate(() => {
+      window.__parvelin!.navigator.pop();
+      window.__parvelin!.navigator.pop();
+    });
+    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark']);
+    await app.assertNoErrors();
+    await app.close();
+  });
+});

@@ -1,0 +1,18 @@
+// What the app exposes to the browser tests on window.
+
+interface TestNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pop(result?: unknown): boolean;
+  snapshot(): ReadonlyArray<{ kind: string; name?: string; argument: unknown }>;
+}
+
+declare global {
+  interface Window {
+    __parvelin?: {
+      navigator: TestNavigator;
+      probe: () => Promise<{ open(holdBack?: boolean): void; dialog(): void }>;
+    };
+  }
+}
+
+export {};

@@ -1,0 +1,133 @@
+// Draws the stack: every screen stays mounted, those under another screen are hidden (kept
+// with their state and scroll positions); dialogs and sheets are drawn over what is below.
+import { memo, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import { EntryContext, type EntryPlace } from './context';
+import { rootNavigator, type Entry } from './stack';
+import { appLifecycle } from '../platform/appLifecycle';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+
+function Centered() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <LoadingIndicator />
+    </Box>
+  );
+}
+
+function Overlay({ entry }: { entry: Entry }) {
+  // A tap outside closes it when allowed; the Escape key is left to the back handling.
+  const close = (_e: unknown, reason?: string) => {
+    if (reason === 'escapeKeyDown') return;
+    if (entry.options.barrierDismissible !== false) rootNavigator.remove(entry);
+  };
+  const body = <Suspense fallback={<LoadingIndicator />}>{entry.build()}</Suspense>;
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog
+        open
+        onClose={close}
+        transitionDuration={{ enter: 150, exit: 0 }}
+        slotProps={{ paper: { sx: entry.options.paperSx } }}
+      >
+        {body}
+      </Dialog>
+    );
+  }
+  const fraction = entry.options.heightFraction;
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      transitionDuration={{ enter: 200, exit: 0 }}
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            ...(fraction ? { height: `${fraction * 100}%` } : { maxHeight: '90%' }),
+          },
+        },
+      }}
+    >
+      {body}
+    </Drawer>
+  );
+}
+
+// Redrawn only when its own place changes, not at every push or pop elsewhere in the stack.
+const EntryView = memo(
+  function EntryView({ place, hidden }: { place: EntryPlace; hidden: boolean }) {
+  const { entry } = place;
+  if (entry.kind !== 'page') {
+    return (
+      <EntryContext.Provider value={place}>
+        <Overlay entry={entry} />
+      </EntryContext.Provider>
+    );
+  }
+  return (
+    <EntryContext.Provider value={place}>
+      <Box
+        className="nav-page"
+        data-route={entry.name ?? ''}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          bgcolor: 'background.default',
+          visibility: hidden ? 'hidden' : 'visible',
+          animation: 'nav-enter 160ms ease-out',
+          '@keyframes nav-enter': { from: { opacity: 0.4, transform: 'translateY(12px)' }, to: {} },
+        }}
+      >
+        <Suspense fallback={<Centered />}>{entry.build()}</Suspense>
+      </Box>
+    </EntryContext.Provider>
+  );
+  },
+  (a, b) =>
+    a.place.entry === b.place.entry &&
+    a.place.isTop === b.place.isTop &&
+    a.place.aboveKey === b.place.aboveKey &&
+    a.hidden === b.hidden,
+);
+
+/** The navigator's view: mount once at the app's root. `home` is the first screen. */
+export function NavigatorView({ home }: { home: () => ReactNode }) {
+  useEffect(() => {
+    if (rootNavigator.snapshot().length === 0) rootNavigator.push(home);
+    const stop = appLifecycle.impl.listenBack(rootNavigator.handleBack);
+    return stop;
+  }, [home]);
+
+  const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.snapshot);
+  const places = useMemo(
+    () =>
+      entries.map((entry, i): { place: EntryPlace; hidden: boolean } => ({
+        place: {
+          entry,
+          isTop: i === entries.length - 1,
+          aboveKey: entries
+            .slice(i + 1)
+            .map((e) => e.id)
+            .join(','),
+        },
+        hidden: entries.slice(i + 1).some((e) => e.kind === 'page'),
+      })),
+    [entries],
+  );
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {places.map(({ place, hidden }) => (
+        <EntryView key={place.entry.id} place={place} hidden={hidden} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+// The route table, in its fixed order, and the screens that are opened directly without a
+// name. Each screen is its own chunk, loaded when first opened.
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import { PlaceholderScreen } from './screens/placeholder';
+
+type Builder = () => ReactNode;
+
+/** A screen loaded on first use from its own module (its default export). */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Builder {
+  const Screen = lazy(load);
+  return () => <Screen />;
+}
+
+function placeholder(title: string, route?: string): Builder {
+  return () => <PlaceholderScreen title={title} route={route} />;
+}
+
+const table: Array<[string, string, Builder?]> = [
+  ['/announcmentsdetaile', 'AnnouncmentsdetailScreen'],
+  ['/moreprovince', 'MoreProvincesScreen'],
+  ['/morecity', 'MoreCitiesScreen'],
+  ['/chooselocation', 'ChooseLocationScreen'],
+  ['/collections', 'CollectionsScreen'],
+  ['/subsets', 'SubSetScreen'],
+  ['/collectionsfilter', 'CollectionFilterScreen'],
+  ['/mymark', 'MyMarkScreen'],
+  ['/myannouncments', 'MyAnnouncmentsScreen'],
+  ['/login', 'LoginScreen'],
+  ['/register', 'RegisterScreen'],
+  ['/auth', 'AuthenticationScreen'],
+  ['/insertannouncments', 'InsertAnnouncmentsScreen'],
+  ['/province', 'ProvinceScreen'],
+  ['/systemtickets', 'SystemTicketsScreen'],
+  ['/previewannouncments', 'PreviewAnnouncmentScreen'],
+  ['/insertcategory', 'InsertCategory'],
+  ['/searchcity', 'SearchCityScreen'],
+  ['/searchprovince', 'SearchProvinceScreen'],
+  ['/insertcollection', 'InsertCollection'],
+  ['/insertsubsets', 'InsertSubSet'],
+  ['/insertattribute', 'InsertAttribute'],
+  ['/search', 'SearchPage'],
+  ['/cityfilter', 'CityFilterScreen'],
+  ['/home', 'HomeScreen'],
+  ['/chatdetail', 'ChatDetile'],
+  ['/city', 'CityScreen'],
+  ['/editannounce', 'EditMyAnnouncementScreen'],
+  ['/map', 'MapScreen'],
+  ['/mapdetile', 'MapDetaileScreen'],
+  ['/mapsearch', 'MapSearchScreen'],
+  ['/mapfilter', 'MapFilterScreen'],
+  ['/guide', 'GuideScreen'],
+  ['/allcollections', 'AllCollectionsScreen'],
+  ['/peopleshelp', 'PeoplesHelpScreen'],
+  ['/test', 'ShahkarAuth'],
+  ['/specialservices', 'SpecialServicesScreen'],
+  ['/matchinganouncments', 'MatchingAnouncmentsScreen'],
+  ['/addvertismentscreen', 'AddsScreen'],
+];
+
+/** The 39 named routes of the root app, in order. */
+export const routes: ReadonlyMap<string, Builder> = new Map(
+  table.map(([name, title, build]) => [name, build ?? placeholder(title, name)]),
+);
+
+/** Screens opened directly, without a route name; their argument goes with the push. */
+export const directScreens = {
+  HomeScreen: placeholder('HomeScreen'),
+  IntroScreen: placeholder('IntroScreen'),
+  AuthenticationScreen: placeholder('AuthenticationScreen'),
+  ShahkarAuth: placeholder('ShahkarAuth'),
+  AboutUsScreen: placeholder('AboutUsScreen'),
+  WalletScreen: placeholder('WalletScreen'),
+  ZivazudoScreen: placeholder('ZivazudoScreen'),
+} satisfies Record<string, Builder>;
+
+/** The root app's home. */
+export const SplashScreen: Builder = placeholder('SplashScreen');

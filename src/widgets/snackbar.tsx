@@ -1,0 +1,60 @@
+// Snack bars: one at a time at the bottom of the screen, a new one replacing the shown one.
+import { useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import Button from '@mui/material/Button';
+import { Observable } from '../utils/observable';
+
+export interface SnackBarRequest {
+  message: string;
+  action?: { label: string; onPress: () => void };
+  /** How long it stays, in milliseconds (default 4000). */
+  duration?: number;
+}
+
+interface Shown extends SnackBarRequest {
+  key: number;
+}
+
+const current = new Observable<Shown | null>(null);
+let nextKey = 1;
+
+export function showSnackBar(request: SnackBarRequest | string): void {
+  const r = typeof request === 'string' ? { message: request } : request;
+  current.value = { ...r, key: nextKey++ };
+}
+
+export function hideSnackBar(): void {
+  current.value = null;
+}
+
+export function SnackbarHost() {
+  const shown = useSyncExternalStore(current.subscribe, current.get);
+  if (!shown) return null;
+  return (
+    <Snackbar
+      key={shown.key}
+      open
+      message={shown.message}
+      autoHideDuration={shown.duration ?? 4000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') hideSnackBar();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 72 } }}
+      action={
+        shown.action ? (
+          <Button
+            size="small"
+            sx={{ color: '#ffd54f', backgroundColor: 'transparent !important' }}
+            onClick={() => {
+              hideSnackBar();
+              shown.action?.onPress();
+            }}
+          >
+            {shown.action.label}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
