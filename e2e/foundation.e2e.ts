@@ -1,7 +1,7 @@
 // The root app and its navigator in a phone-sized browser.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, pushRoute, stackNames, startStandin, type AppPage, type StandinHandle } from './harness';
+import { launchBrowser, openApp, pushRoute, stackNames, startStandin, type AppPage, type StandinHandle } from './harness.js';
 
 const ROUTES = [
   '/announcmentsdetaile', '/moreprovince', '/morecity', '/chooselocation', '/collections',

@@ -8,6 +8,7 @@ import { ThemeUtils } from './utils/themeUtils';
 import { orientation } from './platform/orientation';
 import { rootNavigator } from './navigation/stack';
 import { debugPrint } from './utils/debugLog';
+import { isNative } from './platform/native';
 
 declare global {
   interface Window {
@@ -44,6 +45,11 @@ export async function main(): Promise<void> {
     debugPrint('Memory optimization error: ', e);
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+// The installed web app works offline from its precached files; the Android shell has them anyway.
+if (import.meta.env.PROD && !isNative() && 'serviceWorker' in navigator) {
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }
 
 void main();
