@@ -19,19 +19,31 @@ function files(dir) {
 
 // What the first screen loads: the entry script and the modules it preloads.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const first = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+const first = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) =>
+  join(dist, m[1]),
+);
 const allJs = files(dist).filter((f) => f.endsWith('.js'));
 const all = files(dist);
 console.log('Build sizes (gzip)');
-console.log(`  first screen JS: ${kb(first.reduce((s, f) => s + gz(f), 0))} in ${first.length} file(s)`);
-console.log(`  all JS:          ${kb(allJs.reduce((s, f) => s + gz(f), 0))} in ${allJs.length} files`);
+console.log(
+  `  first screen JS: ${kb(first.reduce((s, f) => s + gz(f), 0))} in ${first.length} file(s)`,
+);
+console.log(
+  `  all JS:          ${kb(allJs.reduce((s, f) => s + gz(f), 0))} in ${allJs.length} files`,
+);
 console.log(`  whole build:     ${kb(all.reduce((s, f) => s + gz(f), 0))} in ${all.length} files`);
 
 const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
 if (benches.length) {
   const r = spawnSync(
     'npx',
-    ['vitest', 'run', '--config', 'bench/vitest.bench.config.ts', ...benches.map((b) => join('bench', b))],
+    [
+      'vitest',
+      'run',
+      '--config',
+      'bench/vitest.bench.config.ts',
+      ...benches.map((b) => join('bench', b)),
+    ],
     { stdio: 'inherit' },
   );
   process.exitCode = r.status ?? 1;

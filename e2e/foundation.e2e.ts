@@ -1,16 +1,56 @@
 // The root app and its navigator in a phone-sized browser.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, pushRoute, stackNames, startStandin, type AppPage, type StandinHandle } from './harness.js';
+import {
+  launchBrowser,
+  openApp,
+  pushRoute,
+  stackNames,
+  startStandin,
+  type AppPage,
+  type StandinHandle,
+} from './harness.js';
 
 const ROUTES = [
-  '/announcmentsdetaile', '/moreprovince', '/morecity', '/chooselocation', '/collections',
-  '/subsets', '/collectionsfilter', '/mymark', '/myannouncments', '/login', '/register', '/auth',
-  '/insertannouncments', '/province', '/systemtickets', '/previewannouncments', '/insertcategory',
-  '/searchcity', '/searchprovince', '/insertcollection', '/insertsubsets', '/insertattribute',
-  '/search', '/cityfilter', '/home', '/chatdetail', '/city', '/editannounce', '/map', '/mapdetile',
-  '/mapsearch', '/mapfilter', '/guide', '/allcollections', '/peopleshelp', '/test',
-  '/specialservices', '/matchinganouncments', '/addvertismentscreen',
+  '/announcmentsdetaile',
+  '/moreprovince',
+  '/morecity',
+  '/chooselocation',
+  '/collections',
+  '/subsets',
+  '/collectionsfilter',
+  '/mymark',
+  '/myannouncments',
+  '/login',
+  '/register',
+  '/auth',
+  '/insertannouncments',
+  '/province',
+  '/systemtickets',
+  '/previewannouncments',
+  '/insertcategory',
+  '/searchcity',
+  '/searchprovince',
+  '/insertcollection',
+  '/insertsubsets',
+  '/insertattribute',
+  '/search',
+  '/cityfilter',
+  '/home',
+  '/chatdetail',
+  '/city',
+  '/editannounce',
+  '/map',
+  '/mapdetile',
+  '/mapsearch',
+  '/mapfilter',
+  '/guide',
+  '/allcollections',
+  '/peopleshelp',
+  '/test',
+  '/specialservices',
+  '/matchinganouncments',
+  '/addvertismentscreen',
 ];
 
 let standin: StandinHandle;
@@ -41,10 +81,15 @@ describe('root app', () => {
     expect(await page.title()).toBe('Parvelin');
     await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'سلام'))).toBe(true);
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Vazirmatn');
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain(
+      'Vazirmatn',
+    );
     // The font comes from our own origin, never from an outside font host.
     const fontUrls = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('woff')),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.includes('woff')),
     );
     expect(fontUrls.length).toBeGreaterThan(0);
     for (const u of fontUrls) expect(u.startsWith(standin.url)).toBe(true);
@@ -61,7 +106,9 @@ describe('navigator', () => {
       await pushRoute(page, name, [i, 'آزمون']);
       const top = page.locator('.nav-page').last();
       await expect.poll(() => top.getByTestId('placeholder-route').textContent()).toBe(name);
-      expect(await top.getByTestId('placeholder-argument').textContent()).toBe(JSON.stringify([i, 'آزمون']));
+      expect(await top.getByTestId('placeholder-argument').textContent()).toBe(
+        JSON.stringify([i, 'آزمون']),
+      );
     }
     expect((await stackNames(page)).slice(1)).toEqual(ROUTES);
     // Only the top screen is visible; those below stay mounted but hidden.
@@ -84,7 +131,9 @@ describe('navigator', () => {
     // Back shows the first one again, with its own argument.
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['', '/mymark']);
-    expect(await page.locator('.nav-page:visible').getByTestId('placeholder-argument').textContent()).toBe('"a"');
+    expect(
+      await page.locator('.nav-page:visible').getByTestId('placeholder-argument').textContent(),
+    ).toBe('"a"');
     await app.assertNoErrors();
     await app.close();
   });

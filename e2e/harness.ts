@@ -115,7 +115,11 @@ export interface OpenOptions {
 /** Browser noise about failed loads: the tests inject those failures on purpose. */
 const IGNORED = [/Failed to load resource/i, /net::ERR_/i];
 
-export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  url: string,
+  options: OpenOptions = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -213,6 +217,8 @@ export async function pushRoute(page: Page, name: string, argument?: unknown): P
 /** The route names of the stack's screens, bottom first (direct pushes give ""). */
 export async function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    window.__parvelin!.navigator.snapshot().map((e) => `${e.kind === 'page' ? '' : `${e.kind}:`}${e.name ?? ''}`),
+    window
+      .__parvelin!.navigator.snapshot()
+      .map((e) => `${e.kind === 'page' ? '' : `${e.kind}:`}${e.name ?? ''}`),
   );
 }

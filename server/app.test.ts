@@ -33,7 +33,14 @@ const post = (endpoint: string, body: string, type: string, key = KEY) =>
 
 describe('body decoding', () => {
   it.each([
-    ['a=1&b=&c', [['a', '1'], ['b', ''], ['c', null]]],
+    [
+      'a=1&b=&c',
+      [
+        ['a', '1'],
+        ['b', ''],
+        ['c', null],
+      ],
+    ],
     ['name=%D8%B3%D9%84%D8%A7%D9%85+%D8%AF%D9%86%DB%8C%D8%A7', [['name', 'سلام دنیا']]],
     ['', []],
     ['bad=%E0%A4%A', [['bad', '%E0%A4%A']]],
@@ -58,16 +65,34 @@ describe('body decoding', () => {
 
 describe('stand-in service', () => {
   it('refuses a wrong key with 401 and answers unknown endpoints with 404', async () => {
-    expect((await post('echoFields', 'a=1', 'application/x-www-form-urlencoded', 'x')).status).toBe(401);
+    expect((await post('echoFields', 'a=1', 'application/x-www-form-urlencoded', 'x')).status).toBe(
+      401,
+    );
     expect((await post('nothingHere', '', 'application/json')).status).toBe(404);
   });
 
   it('reads form and JSON fields alike, and records the exact request', async () => {
     s.recorder.clear();
-    const form = await post('echoFields?page=1', 'page=2&city=', 'application/x-www-form-urlencoded');
+    const form = await post(
+      'echoFields?page=1',
+      'page=2&city=',
+      'application/x-www-form-urlencoded',
+    );
     const json = await post('echoFields?page=1', '{"page":2,"city":""}', 'application/json');
-    expect(await form.json()).toEqual({ fields: [['page', '2'], ['city', '']], query: { page: '1' } });
-    expect(await json.json()).toEqual({ fields: [['page', '2'], ['city', '']], query: { page: '1' } });
+    expect(await form.json()).toEqual({
+      fields: [
+        ['page', '2'],
+        ['city', ''],
+      ],
+      query: { page: '1' },
+    });
+    expect(await json.json()).toEqual({
+      fields: [
+        ['page', '2'],
+        ['city', ''],
+      ],
+      query: { page: '1' },
+    });
     const [first] = s.recorder.all();
     expect(first.path).toBe('/api/echoFields?page=1');
     expect(first.body).toBe('page=2&city=');
@@ -79,7 +104,8 @@ describe('stand-in service', () => {
   it('applies faults the given number of times, then answers normally', async () => {
     s.faults.add({ endpoint: 'whoIs', status: 500, body: 'boom', times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await post('whoIs', 'user_id=7', 'application/x-www-form-urlencoded')).status);
+    for (let i = 0; i < 3; i++)
+      statuses.push((await post('whoIs', 'user_id=7', 'application/x-www-form-urlencoded')).status);
     expect(statuses).toEqual([500, 500, 200]);
     s.faults.add({ endpoint: 'whoIs', drop: true });
     await expect(post('whoIs', '', 'application/x-www-form-urlencoded')).rejects.toThrow();
@@ -90,8 +116,12 @@ describe('stand-in service', () => {
       method: 'POST',
       body: JSON.stringify({ endpoint: 'whoIs', answer: { user: 'fixed' } }),
     });
-    expect(await (await post('whoIs', 'user_id=7', 'application/x-www-form-urlencoded')).json()).toEqual({ user: 'fixed' });
+    expect(
+      await (await post('whoIs', 'user_id=7', 'application/x-www-form-urlencoded')).json(),
+    ).toEqual({ user: 'fixed' });
     await fetch(`${url}__standin/reset`, { method: 'POST' });
-    expect(await (await post('whoIs', 'user_id=7', 'application/x-www-form-urlencoded')).json()).toEqual({ user: '7' });
+    expect(
+      await (await post('whoIs', 'user_id=7', 'application/x-www-form-urlencoded')).json(),
+    ).toEqual({ user: '7' });
   });
 });

@@ -24,7 +24,12 @@ export interface Standin {
 }
 
 /** Paths besides "/api/" whose requests are recorded and can be faulted. */
-const RECORDED = [/^\/pictures\//, /^\/map\//, /^\/__standin\/ip$/, /^\/(dl|rules|about-me|blog|charity|pay)(\/|$)/];
+const RECORDED = [
+  /^\/pictures\//,
+  /^\/map\//,
+  /^\/__standin\/ip$/,
+  /^\/(dl|rules|about-me|blog|charity|pay)(\/|$)/,
+];
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -48,7 +53,9 @@ function decodeBody(req: FastifyRequest): { fields: Fields; json?: unknown; part
   if (/^multipart\/form-data/i.test(type)) {
     const parts = parseMultipart(raw, type);
     return {
-      fields: parts.filter((p) => p.filename === null).map((p): [string, string] => [p.name, p.text ?? '']),
+      fields: parts
+        .filter((p) => p.filename === null)
+        .map((p): [string, string] => [p.name, p.text ?? '']),
       parts,
     };
   }
@@ -79,7 +86,10 @@ export async function createStandin(
   const fixed = new Map<string, unknown>();
   const handlers = new Map(modules.flatMap((m) => Object.entries(m.endpoints ?? {})));
   // Links in answers (pictures, share links) point back at the address the caller used.
-  const ctx = (host?: string): EndpointContext => ({ store, origin: `http://${host ?? 'localhost'}/` });
+  const ctx = (host?: string): EndpointContext => ({
+    store,
+    origin: `http://${host ?? 'localhost'}/`,
+  });
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   app.removeAllContentTypeParsers();
@@ -124,7 +134,9 @@ export async function createStandin(
     if (fixed.has(endpoint)) return reply.code(200).send(fixed.get(endpoint));
     const handler = handlers.get(endpoint);
     if (!handler) return reply.code(404).send({ response: '0', message: 'not found' });
-    const decoded = (req as FastifyRequest & { decoded?: ReturnType<typeof decodeBody> }).decoded ?? decodeBody(req);
+    const decoded =
+      (req as FastifyRequest & { decoded?: ReturnType<typeof decodeBody> }).decoded ??
+      decodeBody(req);
     const apiReq: ApiRequest = {
       endpoint,
       method: req.method,
@@ -138,15 +150,21 @@ export async function createStandin(
     if (req.method !== 'GET') store.save();
     reply.code(answer.status ?? 200);
     if (answer.text !== undefined) {
-      return reply.header('content-type', answer.contentType ?? 'text/plain; charset=utf-8').send(answer.text);
+      return reply
+        .header('content-type', answer.contentType ?? 'text/plain; charset=utf-8')
+        .send(answer.text);
     }
-    return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(answer.json ?? null));
+    return reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(JSON.stringify(answer.json ?? null));
   });
 
   // The public-IP lookup's stand-in: the caller's IPv4 address as plain text.
   app.get('/__standin/ip', async (req, reply) => {
     const ip = (req.ip || '127.0.0.1').replace(/^::ffff:/, '');
-    return reply.type('text/plain; charset=utf-8').send(/^\d+\.\d+\.\d+\.\d+$/.test(ip) ? ip : '127.0.0.1');
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(/^\d+\.\d+\.\d+\.\d+$/.test(ip) ? ip : '127.0.0.1');
   });
 
   // An empty page on the app's origin, where tests prepare storage before the app starts.
@@ -183,7 +201,8 @@ export async function createStandin(
   });
   app.post('/__standin/set', async (req, reply) => {
     const body = jsonBody(req);
-    if (typeof body.endpoint !== 'string') return reply.code(400).send({ error: 'endpoint needed' });
+    if (typeof body.endpoint !== 'string')
+      return reply.code(400).send({ error: 'endpoint needed' });
     fixed.set(body.endpoint, body.answer);
     return { ok: true };
   });
@@ -195,7 +214,12 @@ export async function createStandin(
     await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
     app.setNotFoundHandler((req, reply) => {
       const path = pathOf(req.url);
-      if (req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/__standin/') && !/\.\w+$/.test(path)) {
+      if (
+        req.method === 'GET' &&
+        !path.startsWith('/api/') &&
+        !path.startsWith('/__standin/') &&
+        !/\.\w+$/.test(path)
+      ) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).send({ response: '0', message: 'not found' });

@@ -13,7 +13,12 @@ function sqlEngine(): Promise<SqlJsStatic> {
   if (!engine) {
     const require = createRequire(import.meta.url);
     const wasm = readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
-    engine = initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer });
+    engine = initSqlJs({
+      wasmBinary: wasm.buffer.slice(
+        wasm.byteOffset,
+        wasm.byteOffset + wasm.byteLength,
+      ) as ArrayBuffer,
+    });
   }
   return engine;
 }

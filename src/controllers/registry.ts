@@ -16,7 +16,9 @@ export function put<T extends Controller>(controller: T): T {
   return controller;
 }
 
-export function find<T extends Controller>(type: abstract new (...args: never[]) => T): T | undefined {
+export function find<T extends Controller>(
+  type: abstract new (...args: never[]) => T,
+): T | undefined {
   return registered.get(type) as T | undefined;
 }
 

@@ -61,35 +61,38 @@ function Overlay({ entry }: { entry: Entry }) {
 // Redrawn only when its own place changes, not at every push or pop elsewhere in the stack.
 const EntryView = memo(
   function EntryView({ place, hidden }: { place: EntryPlace; hidden: boolean }) {
-  const { entry } = place;
-  if (entry.kind !== 'page') {
+    const { entry } = place;
+    if (entry.kind !== 'page') {
+      return (
+        <EntryContext.Provider value={place}>
+          <Overlay entry={entry} />
+        </EntryContext.Provider>
+      );
+    }
     return (
       <EntryContext.Provider value={place}>
-        <Overlay entry={entry} />
+        <Box
+          className="nav-page"
+          data-route={entry.name ?? ''}
+          aria-hidden={hidden || undefined}
+          inert={hidden || undefined}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            bgcolor: 'background.default',
+            visibility: hidden ? 'hidden' : 'visible',
+            animation: 'nav-enter 160ms ease-out',
+            '@keyframes nav-enter': {
+              from: { opacity: 0.4, transform: 'translateY(12px)' },
+              to: {},
+            },
+          }}
+        >
+          <Suspense fallback={<Centered />}>{entry.build()}</Suspense>
+        </Box>
       </EntryContext.Provider>
     );
-  }
-  return (
-    <EntryContext.Provider value={place}>
-      <Box
-        className="nav-page"
-        data-route={entry.name ?? ''}
-        aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          bgcolor: 'background.default',
-          visibility: hidden ? 'hidden' : 'visible',
-          animation: 'nav-enter 160ms ease-out',
-          '@keyframes nav-enter': { from: { opacity: 0.4, transform: 'translateY(12px)' }, to: {} },
-        }}
-      >
-        <Suspense fallback={<Centered />}>{entry.build()}</Suspense>
-      </Box>
-    </EntryContext.Provider>
-  );
   },
   (a, b) =>
     a.place.entry === b.place.entry &&

@@ -23,8 +23,6 @@ beforeEach(() => {
   clearDebugLines();
 });
 
-
-
 function mount() {
   render(<NavigatorView home={() => <div data-testid="home">home</div>} />);
 }

@@ -109,7 +109,11 @@ export class StackNavigator {
     old?.settle(result);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
     const build = this.builder(name);
     if (!build) return Promise.resolve(undefined);
     const { entry, done } = this.make('page', build, { name, argument });
@@ -117,7 +121,11 @@ export class StackNavigator {
     return done as Promise<T | undefined>;
   }
 
-  pushReplacement<T = unknown>(build: () => ReactNode, argument?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacement<T = unknown>(
+    build: () => ReactNode,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
     const { entry, done } = this.make('page', build, { argument });
     this.replaceTop(entry, result);
     return done as Promise<T | undefined>;
@@ -142,14 +150,20 @@ export class StackNavigator {
   }
 
   /** Opens a dialog as an entry of the stack. */
-  showDialog<T = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    build: () => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
     const { entry, done } = this.make('dialog', build, { options });
     this.commit([...this.entries, entry]);
     return done as Promise<T | undefined>;
   }
 
   /** Opens a bottom sheet as an entry of the stack. */
-  showBottomSheet<T = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  showBottomSheet<T = unknown>(
+    build: () => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
     const { entry, done } = this.make('sheet', build, { options });
     this.commit([...this.entries, entry]);
     return done as Promise<T | undefined>;

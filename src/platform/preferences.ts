@@ -61,8 +61,10 @@ export const preferences = {
     const v = await readTyped(key);
     return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
   },
-  setBool: (key: string, value: boolean) => preferencesBackend.impl.write(key, JSON.stringify(value)),
-  setString: (key: string, value: string) => preferencesBackend.impl.write(key, JSON.stringify(value)),
+  setBool: (key: string, value: boolean) =>
+    preferencesBackend.impl.write(key, JSON.stringify(value)),
+  setString: (key: string, value: string) =>
+    preferencesBackend.impl.write(key, JSON.stringify(value)),
   setInt: (key: string, value: number) =>
     preferencesBackend.impl.write(key, JSON.stringify(Math.trunc(value))),
   remove: (key: string) => preferencesBackend.impl.remove(key),

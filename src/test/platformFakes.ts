@@ -29,7 +29,12 @@ export function installPlatformFakes(): void {
     open: async (url) => void fakeState.opened.push(url),
   });
   device.replace({
-    info: async () => ({ model: 'Pixel 7', platform: 'android', operatingSystem: 'android', osVersion: '14' }),
+    info: async () => ({
+      model: 'Pixel 7',
+      platform: 'android',
+      operatingSystem: 'android',
+      osVersion: '14',
+    }),
   });
   network.replace({ status: async () => ({ connected: true, connectionType: 'wifi' }) });
   appLifecycle.replace({

@@ -31,14 +31,17 @@ describe('theme switch', () => {
     [undefined, false, 'system', true, true],
     [false, false, 'light', true, true],
     [true, true, 'dark', false, false],
-  ] as const)('stored %s: dark shown %s, then toggled', async (stored, darkAtStart, mode, darkAfter, storedAfter) => {
-    await start(stored === undefined ? {} : { isDarkMode: stored });
-    expect(ThemeUtils.isDarkMode).toBe(darkAtStart);
-    expect(ThemeUtils._themeMode.value).toBe(mode);
-    await ThemeUtils.toggleTheme();
-    expect(ThemeUtils.isDarkMode).toBe(darkAfter);
-    expect(await prefs.getBool('isDarkMode')).toBe(storedAfter);
-  });
+  ] as const)(
+    'stored %s: dark shown %s, then toggled',
+    async (stored, darkAtStart, mode, darkAfter, storedAfter) => {
+      await start(stored === undefined ? {} : { isDarkMode: stored });
+      expect(ThemeUtils.isDarkMode).toBe(darkAtStart);
+      expect(ThemeUtils._themeMode.value).toBe(mode);
+      await ThemeUtils.toggleTheme();
+      expect(ThemeUtils.isDarkMode).toBe(darkAfter);
+      expect(await prefs.getBool('isDarkMode')).toBe(storedAfter);
+    },
+  );
 
   it('returns to the first theme after two toggles, storing each choice', async () => {
     await start({});
@@ -50,7 +53,10 @@ describe('theme switch', () => {
 
   it('keeps the switched mode when storing fails', async () => {
     await start({});
-    preferencesBackend.replace({ ...memoryPreferences(), write: () => Promise.reject(new Error('disk full')) });
+    preferencesBackend.replace({
+      ...memoryPreferences(),
+      write: () => Promise.reject(new Error('disk full')),
+    });
     await ThemeUtils.toggleTheme();
     expect(ThemeUtils.isDarkMode).toBe(true);
   });
@@ -69,7 +75,10 @@ describe('themes', () => {
     const appBar = theme.components?.MuiAppBar?.styleOverrides?.root as Record<string, string>;
     expect(appBar.backgroundColor).toBe('rgb(197, 63, 63)');
     expect(theme.components?.MuiAppBar?.defaultProps?.elevation).toBe(0);
-    const button = theme.components?.MuiButton?.styleOverrides as Record<string, Record<string, string>>;
+    const button = theme.components?.MuiButton?.styleOverrides as Record<
+      string,
+      Record<string, string>
+    >;
     expect(button.text.backgroundColor).toBe('rgb(219, 63, 63)');
     expect(button.contained.backgroundColor).toBe('rgb(219, 63, 63)');
     const cardStyle = theme.components?.MuiCard?.styleOverrides?.root as Record<string, unknown>;
