@@ -34,17 +34,12 @@ console.log(
 console.log(`  whole build:     ${kb(all.reduce((s, f) => s + gz(f), 0))} in ${all.length} files`);
 
 const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
-if (benches.length) {
-  const r = spawnSync(
-    'npx',
-    [
-      'vitest',
-      'run',
-      '--config',
-      'bench/vitest.bench.config.ts',
-      ...benches.map((b) => join('bench', b)),
-    ],
-    { stdio: 'inherit' },
-  );
-  process.exitCode = r.status ?? 1;
+// Files of vitest bench() suites run in bench mode; the others are plain tests that print.
+for (const file of benches.map((b) => join('bench', b))) {
+  const isSuite = /\bbench\(/.test(readFileSync(file, 'utf8'));
+  const args = isSuite
+    ? ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts', file]
+    : ['vitest', 'run', '--config', 'bench/vitest.bench.config.ts', file];
+  const r = spawnSync('npx', args, { stdio: 'inherit' });
+  if (r.status !== 0) process.exitCode = r.status ?? 1;
 }

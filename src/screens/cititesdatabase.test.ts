@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { CitieDatabase, citiesFromJson, loadCities } from './cititesdatabase';
+
+describe('CitieDatabase', () => {
+  it.each([
+    {
+      json: { id: '301', name: 'کرج', slug_en: 'karaj', slug_fa: 'کرج', province: '3', lat: 35.8 },
+      fields: { id: '301', name: 'کرج', slug_en: 'karaj', slug_fa: 'کرج', province: '3' },
+    },
+    { json: { id: '301', name: null }, fields: { id: '301' } },
+    { json: { name: '' }, fields: { name: '' } },
+  ])('reads $json', ({ json, fields }) => {
+    const city = CitieDatabase.fromJson(json);
+    expect({ ...city }).toEqual(fields);
+    expect(city.toJson()).toEqual({
+      id: null,
+      name: null,
+      slug_en: null,
+      slug_fa: null,
+      province: null,
+      ...fields,
+    });
+  });
+
+  it.each([{ id: 301 }, { province: 3 }, { slug_en: ['karaj'] }, 'کرج', null, [{ id: '1' }]])(
+    'cannot be read from %j',
+    (json) => {
+      expect(() => CitieDatabase.fromJson(json)).toThrow();
+    },
+  );
+
+  it('reads the list only when it is a list of cities', () => {
+    expect(citiesFromJson([{ id: '1' }, { id: '2' }]).map((c) => c.id)).toEqual(['1', '2']);
+    expect(() => citiesFromJson({ city: [] })).toThrow('expected a list');
+    expect(() => citiesFromJson([{ id: '1' }, { id: 2 }])).toThrow();
+  });
+});
+
+describe('the city list asset', () => {
+  it('loads every city with a unique id, a name and its province', async () => {
+    const cities = await loadCities();
+    expect(cities.length).toBeGreaterThan(0);
+    expect(new Set(cities.map((c) => c.id)).size).toBe(cities.length);
+    for (const city of cities) {
+      expect(city.id).toMatch(/^\d+$/);
+      expect(city.name).toBeTruthy();
+      expect(Number(city.province)).toBeGreaterThanOrEqual(1);
+      expect(Number(city.province)).toBeLessThanOrEqual(31);
+    }
+  });
+});

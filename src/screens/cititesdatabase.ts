@@ -1,0 +1,58 @@
+// The city list held as an app asset ("assets/cities.json"): every city with its province's id,
+// read by the map screens to match a point's city. The same ids as the service's city list.
+import { text, type JsonValue } from '../models/record';
+
+/** One city of the asset; every field is optional text. */
+export class CitieDatabase {
+  id?: string;
+  name?: string;
+  /** Latin spelling of the name; the app does not read it. */
+  slug_en?: string;
+  /** Persian slug of the name; the app does not read it. */
+  slug_fa?: string;
+  /** The city's province, as the province's id. */
+  province?: string;
+
+  static readonly keys = ['id', 'name', 'slug_en', 'slug_fa', 'province'] as const;
+
+  /** Reads one object of the asset; a key that is missing or null stays absent, a non-text fails. */
+  static fromJson(json: unknown): CitieDatabase {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new Error('CitieDatabase: expected an object');
+    }
+    const source = json as Record<string, unknown>;
+    const city = new CitieDatabase();
+    for (const key of CitieDatabase.keys) {
+      const value = source[key];
+      if (value !== undefined && value !== null)
+        city[key] = text.read(value, `CitieDatabase.${key}`);
+    }
+    return city;
+  }
+
+  /** The same five keys back, absent ones as null. */
+  toJson(): Record<(typeof CitieDatabase.keys)[number], JsonValue> {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      slug_en: this.slug_en ?? null,
+      slug_fa: this.slug_fa ?? null,
+      province: this.province ?? null,
+    };
+  }
+}
+
+/** Turns the decoded asset, a JSON list of objects, into cities; anything else fails. */
+export function citiesFromJson(json: unknown): CitieDatabase[] {
+  if (!Array.isArray(json)) throw new Error('cities.json: expected a list of cities');
+  return json.map((item) => CitieDatabase.fromJson(item));
+}
+
+/**
+ * Loads the whole city list. The asset is imported on demand, so it is a chunk of its own and
+ * not part of the first screen's bundle.
+ */
+export async function loadCities(): Promise<CitieDatabase[]> {
+  const asset = (await import('../../assets/cities.json')) as { default: unknown };
+  return citiesFromJson(asset.default);
+}
