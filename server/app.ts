@@ -76,7 +76,7 @@ export async function createStandin(
   modules: EndpointModule[] = defaultModules,
 ): Promise<Standin> {
   const fill = (s: Store) => {
-    seedAll(s);
+    seedAll(s, { notices: settings.notices });
     for (const m of modules) for (const sql of m.schema ?? []) s.exec(sql);
     for (const m of modules) m.seed?.(s);
   };

@@ -8,6 +8,8 @@ export interface StandinSettings {
   staticDir?: string;
   /** A database file that survives restarts; none gives a fresh seed at every start. */
   dbFile?: string;
+  /** How many published notices a fresh seed holds (default: the seed's own number). */
+  notices?: number;
 }
 
 export const DEFAULT_API_KEY = 'ipQ5CckkonHL8fvNK8FaQlGOpL88HAnC0Bkywsk3Ms9Ao6XsvXHGRBdffoTkb0wb';
@@ -17,5 +19,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     apiKey: env.STANDIN_API_KEY || env.VITE_API_KEY || DEFAULT_API_KEY,
     staticDir: env.STANDIN_STATIC ?? 'dist',
     dbFile: env.STANDIN_DB || undefined,
+    notices: env.STANDIN_NOTICES ? Number(env.STANDIN_NOTICES) : undefined,
   };
 }
