@@ -1,3 +1,4 @@
+/// <reference types="@capacitor/background-runner" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -10,6 +11,19 @@ const config: CapacitorConfig = {
     // fetch() goes through the platform's own HTTP stack on Android.
     CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: 'parvicon', iconColor: '#C53F3F' },
+    // The periodic message check: the work manager runs "pushNotif" of the runner file every
+    // 15 minutes (Android's default period for periodic work) while a network is connected,
+    // replacing the earlier task at every start. The label is also the name of the runner's
+    // key-value store; "CapacitorStorage" is the preferences plugin's store, so the runner reads
+    // the very preferences the app writes (src/platform/scheduler.ts: RUNNER_LABEL).
+    BackgroundRunner: {
+      label: 'CapacitorStorage',
+      src: 'runners/periodic.js',
+      event: 'pushNotif',
+      repeat: true,
+      interval: 15,
+      autoStart: true,
+    },
   },
 };
 

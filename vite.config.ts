@@ -1,13 +1,42 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { DEFAULT_API_KEY } from './src/settingsDefaults.js';
+import { fillRunner, RUNNER_FILE } from './src/runners/runnerFile.js';
+
+/**
+ * The Android background runner's file, with the service's API address and the client's key
+ * from the build's settings (as the app's own code gets them).
+ */
+function backgroundRunnerFile(): Plugin {
+  return {
+    name: 'parvelin-background-runner',
+    generateBundle() {
+      const base = process.env.VITE_API_BASE ?? '';
+      this.emitFile({
+        type: 'asset',
+        fileName: RUNNER_FILE,
+        source: fillRunner(readFileSync('src/runners/periodic.js', 'utf8'), {
+          address: base ? `${base.replace(/\/?$/, '/')}api/` : '',
+          key: process.env.VITE_API_KEY || DEFAULT_API_KEY,
+        }),
+      });
+    },
+  };
+}
 
 // The build goes to dist/ unless BUILD_DIR names another folder (parallel builds, benches).
 const outDir = process.env.BUILD_DIR ?? 'dist';
 
+// The certificate chain under assets/certs is public and shipped with the app; Vite's default
+// list of denied files would refuse its ".pem" in the dev server and the unit tests.
+const fsDeny = ['.env', '.env.*', '*.{crt,key,p12,pfx,der}', '.npmrc', '.yarnrc.yml', '**/.git/**'];
+
 export default defineConfig({
   plugins: [
     react(),
+    backgroundRunnerFile(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
@@ -37,6 +66,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
   },
   server: {
+    fs: { deny: fsDeny },
     port: 5173,
     proxy: {
       '/api': 'http://localhost:8080',

@@ -1,8 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// The certificate chain under assets/certs is public and shipped with the app; Vite's default
+// list of denied files would refuse its ".pem" in the dev server and the unit tests.
+const fsDeny = ['.env', '.env.*', '*.{crt,key,p12,pfx,der}', '.npmrc', '.yarnrc.yml', '**/.git/**'];
+
 export default defineConfig({
   plugins: [react()],
+  server: { fs: { deny: fsDeny } },
   test: {
     projects: [
       {

@@ -12,7 +12,9 @@ export interface StandinSettings {
   notices?: number;
 }
 
-export const DEFAULT_API_KEY = 'ipQ5CckkonHL8fvNK8FaQlGOpL88HAnC0Bkywsk3Ms9Ao6XsvXHGRBdffoTkb0wb';
+import { DEFAULT_API_KEY } from '../src/settingsDefaults.js';
+
+export { DEFAULT_API_KEY };
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {

@@ -1,6 +1,8 @@
 // Settings of this build. Each is read from a Vite environment variable and falls back to the
 // built-in value, so a plain `npm run build` talks to the stand-in service on the same origin.
 
+import { DEFAULT_API_KEY, DEFAULT_MAP_KEY } from './settingsDefaults';
+
 const env = import.meta.env;
 
 function sameOriginBase(): string {
@@ -17,9 +19,9 @@ export const config = {
   /** The service's base address, ending in "/"; its web pages ("/dl", "/rules", ...) live there too. */
   baseAddress: withSlash(env.VITE_API_BASE || sameOriginBase()),
   /** The client's API key, 64 letters and digits, sent as "X-Authorization". Never printed. */
-  apiKey: env.VITE_API_KEY || 'ipQ5CckkonHL8fvNK8FaQlGOpL88HAnC0Bkywsk3Ms9Ao6XsvXHGRBdffoTkb0wb',
+  apiKey: env.VITE_API_KEY || DEFAULT_API_KEY,
   /** The outside map service's key (tiles and reverse geocoding). */
-  mapKey: env.VITE_MAP_KEY || 'standin-map-key',
+  mapKey: env.VITE_MAP_KEY || DEFAULT_MAP_KEY,
   /** The outside map service's base address. */
   mapBase: withSlash(env.VITE_MAP_BASE || `${sameOriginBase()}map/`),
   /** Public IP lookup: a plain GET answering the caller's IPv4 address as text. */

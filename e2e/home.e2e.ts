@@ -1,0 +1,183 @@
+// The home shell: its tabs, the curved bar with the unread badge, the badge refresh and back.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openApp,
+  pushRoute,
+  stackNames,
+  startStandin,
+  type AppPage,
+  type StandinHandle,
+} from './harness.js';
+
+let standin: StandinHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+
+beforeEach(async () => {
+  await standin.reset();
+  standin.clearRequests();
+});
+
+const SIGNED_IN = { islogedin: true, user_id: '7', firsttime: true };
+
+/**
+ * Opens the app and the home shell over the splash screen. The splash's own call fails, so the
+ * splash stays where it is and asks nothing more: every unread count asked is the shell's.
+ */
+async function openHome(prefs: Record<string, unknown> = SIGNED_IN): Promise<AppPage> {
+  standin.fault({ endpoint: 'splash', status: 500, body: '{}', times: 3 });
+  const app = await openApp(browser, standin.url, { prefs, fakeClock: true });
+  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
+  await pushRoute(app.page, '/home');
+  await app.page.getByTestId('home-screen').waitFor();
+  return app;
+}
+
+const item = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const current = (page: Page) => page.locator('nav [aria-current=page]').getAttribute('aria-label');
+const badge = (page: Page) => page.getByTestId('unread-badge');
+const unreadAsked = () => standin.requests('sumTickets');
+
+describe('the unread badge', () => {
+  it('shows 3 on the conversations item while another tab is current, none while it is', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await expect.poll(() => badge(page).textContent()).toBe('3');
+    expect(unreadAsked().map((r) => r.body)).toEqual(['user_id=7']);
+    expect(await current(page)).toBe('خانه');
+    await item(page, 'چت').click();
+    await expect.poll(() => current(page)).toBe('چت');
+    expect(await badge(page).count()).toBe(0);
+    await item(page, 'دسته ها').click();
+    await expect.poll(() => badge(page).textContent()).toBe('3');
+    await app.screenshot('home-badge');
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('asks again once after 90 seconds', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await expect.poll(() => unreadAsked().length).toBe(1);
+    await page.clock.runFor(85_000);
+    expect(unreadAsked()).toHaveLength(1);
+    await page.clock.runFor(6_000);
+    await expect.poll(() => unreadAsked().length).toBe(2);
+    await page.clock.runFor(180_000);
+    expect(unreadAsked()).toHaveLength(2);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('asks nothing more once the home shell has closed', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await expect.poll(() => unreadAsked().length).toBe(1);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['']);
+    await page.clock.runFor(120_000);
+    expect(unreadAsked()).toHaveLength(1);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('asks nothing for a signed-out user', async () => {
+    const app = await openHome({ firsttime: true });
+    const { page } = app;
+    await page.clock.runFor(120_000);
+    await page.waitForTimeout(300);
+    expect(unreadAsked()).toHaveLength(0);
+    expect(await badge(page).count()).toBe(0);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('is cleared when the count takes longer than 10 seconds to come', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await expect.poll(() => badge(page).textContent()).toBe('3');
+    // The later answer is held back for a few real seconds, far longer on the fake clock.
+    standin.fault({ endpoint: 'sumTickets', delayMs: 3_000 });
+    await page.clock.runFor(90_000);
+    await expect.poll(() => unreadAsked().length).toBe(2);
+    await page.clock.runFor(10_500);
+    await expect.poll(() => badge(page).count()).toBe(0);
+    expect(app.logs.some((l) => /^Error in getTickets: .*time-out/.test(l))).toBe(true);
+    await app.assertNoErrors();
+    await app.close();
+  });
+});
+
+describe('tabs and back', () => {
+  it('back on the profile tab goes to the feed tab; back on the feed tab closes the shell', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await item(page, 'پروفایل').click();
+    await expect.poll(() => current(page)).toBe('پروفایل');
+    await expect.poll(() => page.getByTestId('home-page-4').getAttribute('aria-hidden')).toBeNull();
+    await page.goBack();
+    await expect.poll(() => current(page)).toBe('خانه');
+    expect(await page.getByTestId('home-page-0').getAttribute('aria-hidden')).toBeNull();
+    expect(await stackNames(page)).toEqual(['', '/home']);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['']);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('keeps the feed built across tab changes and asks nothing for it again', async () => {
+    const app = await openHome();
+    const { page } = app;
+    const feed = page.getByTestId('home-page-0').locator(':scope > *').first();
+    await feed.waitFor();
+    await page.waitForTimeout(500);
+    await feed.evaluate((el) => ((el as HTMLElement & { feedMark?: number }).feedMark = 1));
+    const feedRequests = () =>
+      standin.requests().filter((r) => !/sumTickets|getNotifs/.test(r.path)).length;
+    const before = feedRequests();
+    await item(page, 'ثبت آگهی').click();
+    await expect.poll(() => current(page)).toBe('ثبت آگهی');
+    await item(page, 'خانه').click();
+    await expect.poll(() => current(page)).toBe('خانه');
+    expect(await feed.evaluate((el) => (el as HTMLElement & { feedMark?: number }).feedMark)).toBe(
+      1,
+    );
+    // The posting form is made afresh each time its page shows.
+    expect(await page.getByTestId('home-page-2').evaluate((el) => el.childElementCount)).toBe(0);
+    await page.waitForTimeout(300);
+    expect(feedRequests()).toBe(before);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('follows a touch swipe to the next page, which lies to the left', async () => {
+    const app = await openHome();
+    const { page } = app;
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      client.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 700 }],
+      });
+    // The finger moves from left to right, drawing the page on the left into view.
+    await touch('touchStart', 60);
+    for (let x = 80; x <= 340; x += 20) await touch('touchMove', x);
+    await touch('touchEnd', 340);
+    await expect.poll(() => current(page)).toBe('دسته ها');
+    const box = await page.getByTestId('home-page-1').boundingBox();
+    expect(box?.x).toBeCloseTo(0, 0);
+    await app.assertNoErrors();
+    await app.close();
+  });
+});

@@ -1,0 +1,168 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { rootNavigator } from '../navigation/stack';
+import { memoryPreferences, preferencesBackend } from '../platform/preferences';
+import { fakeState, pressBack } from '../test/platformFakes';
+import { clearDebugLines, debugLines } from '../utils/debugLog';
+import { globals } from './globals';
+import { HomeScreen, getTickets } from './home';
+
+// The feed is its own screen; here it only has to be there.
+vi.mock('./agahi', () => ({ default: () => <div data-testid="feed">feed</div> }));
+
+type Answer = { status: number; body: string } | 'network error' | 'never';
+let answers: Answer[];
+let calls: Array<{ url: string; body: string }>;
+
+beforeEach(() => {
+  answers = [];
+  calls = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, body: String(init.body) });
+      const next = answers.shift() ?? { status: 200, body: '{"sumTickets":0}' };
+      if (next === 'network error') throw new TypeError('Failed to fetch');
+      if (next === 'never') {
+        return new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          ),
+        );
+      }
+      return new Response(next.body, { status: next.status });
+    }),
+  );
+  // jsdom lays nothing out and cannot scroll; the page view only needs the call to exist.
+  Element.prototype.scrollTo = () => {};
+  globals.homeTabIndex = 0;
+  globals.unreadTicketCount = 0;
+  rootNavigator.reset();
+  clearDebugLines();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
+const signedIn = () =>
+  preferencesBackend.replace(memoryPreferences({ islogedin: true, user_id: '7' }));
+
+async function openHome() {
+  render(<NavigatorView home={() => <div>splash</div>} />);
+  act(() => void rootNavigator.push(() => <HomeScreen />));
+  await screen.findByTestId('feed');
+}
+
+const item = (label: string) => screen.getByRole('button', { name: label });
+const badge = () => screen.queryByTestId('unread-badge')?.textContent ?? null;
+
+describe('getTickets', () => {
+  it.each<[string, Answer, unknown, string | null]>([
+    ['status 200', json({ response: '1', sumTickets: 3 }), { response: '1', sumTickets: 3 }, null],
+    ['status 201', json({ sumTickets: 3 }, 201), { sumTickets: 0 }, 'response.data'],
+    ['status 500', json({}, 500), { sumTickets: 0 }, 'Error in getTickets: '],
+    [
+      'an answer that is not JSON',
+      { status: 200, body: 'oops' },
+      { sumTickets: 0 },
+      'Error in getTickets: ',
+    ],
+    ['a network error', 'network error', { sumTickets: 0 }, 'Error in getTickets: '],
+  ])('%s', async (_case, reply, expected, printed) => {
+    answers.push(reply);
+    expect(await getTickets('7')).toEqual(expected);
+    expect(calls).toEqual([
+      { url: expect.stringMatching(/\/api\/sumTickets$/), body: 'user_id=7' },
+    ]);
+    const line = debugLines()[0] ?? null;
+    expect(printed === null ? line : line?.slice(0, printed.length)).toBe(printed);
+  });
+
+  it('gives up after 10 seconds without an answer', async () => {
+    vi.useFakeTimers();
+    answers.push('never');
+    const outcome = getTickets('7');
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(debugLines()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({ sumTickets: 0 });
+    expect(debugLines()[0]).toMatch(/^Error in getTickets: .*time-out/);
+  });
+});
+
+describe('HomeScreen', () => {
+  it('shows the unread count on the conversations item except while it is current', async () => {
+    signedIn();
+    answers.push(json({ sumTickets: 3 }));
+    await openHome();
+    await vi.waitFor(() => expect(badge()).toBe('3'));
+    expect(item('خانه')).toHaveAttribute('aria-current', 'page');
+    await userEvent.click(item('چت'));
+    expect(badge()).toBeNull();
+    expect(item('چت')).toHaveAttribute('aria-current', 'page');
+    expect(globals.homeTabIndex).toBe(3);
+    await userEvent.click(item('پروفایل'));
+    expect(badge()).toBe('3');
+  });
+
+  it('asks nothing for a signed-out user', async () => {
+    await openHome();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(calls).toEqual([]);
+    expect(badge()).toBeNull();
+  });
+
+  it('opened on the conversations tab: no request, the feed page, the bar on item 3', async () => {
+    signedIn();
+    globals.homeTabIndex = 3;
+    await openHome();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(calls).toEqual([]);
+    expect(item('چت')).toHaveAttribute('aria-current', 'page');
+    expect(within(screen.getByTestId('home-page-0')).getByTestId('feed')).toBeVisible();
+  });
+
+  it.each([
+    ['a text', '{"sumTickets":"3"}'],
+    ['a fraction', '{"sumTickets":2.5}'],
+    ['missing', '{"response":"1"}'],
+  ])('keeps the badge when "sumTickets" is %s', async (_case, body) => {
+    signedIn();
+    globals.unreadTicketCount = 5;
+    answers.push({ status: 200, body });
+    await openHome();
+    await vi.waitFor(() =>
+      expect(debugLines().some((l) => l.startsWith('Error getting tickets: '))).toBe(true),
+    );
+    expect(badge()).toBe('5');
+  });
+
+  it('keeps the feed and the catalogue tab built across tab changes, but not the posting form', async () => {
+    await openHome();
+    const feed = screen.getByTestId('feed');
+    const page = (i: number) => screen.getByTestId(`home-page-${i}`);
+    await userEvent.click(item('دسته ها'));
+    await userEvent.click(item('ثبت آگهی'));
+    expect(within(page(2)).getByText('InsertAnnouncmentsScreen')).toBeInTheDocument();
+    await userEvent.click(item('خانه'));
+    expect(screen.getByTestId('feed')).toBe(feed);
+    expect(within(page(1)).getByText('CategoryScreen')).toBeInTheDocument();
+    expect(page(2)).toBeEmptyDOMElement();
+  });
+
+  it('on back goes to the first tab, and from the first tab lets the back press through', async () => {
+    await openHome();
+    await userEvent.click(item('پروفایل'));
+    act(() => pressBack());
+    expect(globals.homeTabIndex).toBe(0);
+    expect(item('خانه')).toHaveAttribute('aria-current', 'page');
+    expect(rootNavigator.snapshot()).toHaveLength(2);
+    act(() => pressBack());
+    expect(rootNavigator.snapshot()).toHaveLength(1);
+    expect(fakeState.exited).toBe(0);
+  });
+});
