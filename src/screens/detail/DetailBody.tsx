@@ -1,0 +1,254 @@
+// The notice's sections below its photos, top to bottom: title, date and price card, type,
+// category, attributes, description, further cities, address, telephone, map link, similar
+// notices, and the links to special services, the rules and the report form, then the message
+// button for everyone but the poster.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import SearchIcon from '@mui/icons-material/Search';
+import type { Data } from '../../models/announcments_detail_data';
+import type { PricesModel } from '../../models/prices';
+import { hasAddress, mapPoint, otherCitiesText, priceCardText, statusColor } from './format';
+import { MessageButton, type MessageButtonContext } from './messageButton';
+import { SimilarNoticeCard } from './SimilarNoticeCard';
+
+export interface DetailBodyProps {
+  data: Data;
+  price: PricesModel | undefined;
+  /** The viewer posted this notice: no message button. */
+  isPoster: boolean;
+  screen: { width: number; height: number };
+  messageContext: MessageButtonContext;
+  onMap(point: [number, number]): void;
+  onSpecialServices(): void;
+  onRules(): void;
+  onReport(): void;
+}
+
+function Section({
+  label,
+  testId,
+  children,
+}: {
+  label: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <Box data-testid={testId} sx={{ py: 1.25 }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
+        <Typography
+          component="div"
+          sx={{ fontWeight: 700, mt: 0.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+        >
+          {children}
+        </Typography>
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+function LinkRow({
+  text,
+  icon,
+  onText,
+  onIcon,
+}: {
+  text: string;
+  icon: ReactNode;
+  onText(): void;
+  onIcon?: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, py: 1.25 }}>
+      <ButtonBase
+        onClick={onText}
+        sx={{ textDecoration: 'underline', fontSize: 15, borderRadius: 1 }}
+      >
+        {text}
+      </ButtonBase>
+      {onIcon ? (
+        <ButtonBase aria-label={text.trim()} onClick={onIcon} sx={{ borderRadius: '50%' }}>
+          {icon}
+        </ButtonBase>
+      ) : (
+        icon
+      )}
+    </Box>
+  );
+}
+
+export function DetailBody({
+  data,
+  price,
+  isPoster,
+  screen,
+  messageContext,
+  onMap,
+  onSpecialServices,
+  onRules,
+  onReport,
+}: DetailBodyProps) {
+  const card = priceCardText(data, price);
+  const point = mapPoint(data);
+  const similar = data.similarAnnouncements ?? [];
+  const otherCities = data.otherCity ?? [];
+
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 4 }}>
+      <Typography component="h1" data-testid="detail-title" sx={{ fontSize: 20, fontWeight: 700 }}>
+        {data.title ?? ''}
+      </Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          py: 1.25,
+        }}
+      >
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{data.create ?? ''}</Typography>
+        {card !== undefined && (
+          <Box
+            data-testid="price-card"
+            sx={{
+              bgcolor: 'rgb(255, 152, 0)',
+              color: 'white',
+              fontWeight: 700,
+              fontSize: 14,
+              borderRadius: '10px',
+              px: 1.25,
+              py: 0.5,
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {card}
+          </Box>
+        )}
+      </Box>
+      <Divider />
+      <Section label="وضعیت :" testId="detail-type">
+        <Box component="span" sx={{ color: statusColor(data.type) }}>
+          {data.type ?? ''}
+        </Box>
+      </Section>
+      <Section label="دسته بندی :" testId="detail-category">
+        {data.category ?? ''}
+      </Section>
+      {!!data.attributes && (
+        <Section label="ویژگی ها :" testId="detail-attributes">
+          {data.attributes}
+        </Section>
+      )}
+      <Section label="توضیحات :" testId="detail-description">
+        {data.detail ?? ''}
+      </Section>
+      {otherCities.length > 0 && (
+        <Section label="شهر های دیگر :" testId="detail-other-cities">
+          {otherCitiesText(otherCities)}
+        </Section>
+      )}
+      {hasAddress(data) && (
+        <Section label="آدرس :" testId="detail-address">
+          {data.showAddress}
+        </Section>
+      )}
+      {data.tell !== undefined && (
+        <Section label="آدرس :" testId="detail-tell">
+          {data.tell}
+        </Section>
+      )}
+      {point && (
+        <>
+          <ButtonBase
+            data-testid="map-box"
+            onClick={() => onMap(point)}
+            sx={{
+              width: '100%',
+              my: 1.5,
+              py: 2,
+              gap: 1,
+              bgcolor: 'rgb(238, 238, 238)',
+              color: 'black',
+              border: '1px solid black',
+              borderRadius: '10px',
+              fontWeight: 700,
+              fontSize: 16,
+            }}
+          >
+            مشاهده داخل نقشه
+            <LocationOnIcon sx={{ color: 'rgb(219, 63, 63)' }} />
+          </ButtonBase>
+          <Divider />
+        </>
+      )}
+      <Typography sx={{ color: 'text.secondary', fontSize: 14, pt: 1.25, pb: 1 }}>
+        آگهی های مشابه :
+      </Typography>
+      {similar.length > 0 ? (
+        <Box
+          data-testid="similar-band"
+          sx={{
+            height: screen.height / 2.5,
+            mx: -2,
+            bgcolor: 'rgba(219, 63, 63, 0.05)',
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+          }}
+        >
+          {similar.map((notice, i) => (
+            <Box key={`${i}-${notice.id ?? ''}`} sx={{ display: 'flex' }}>
+              {i > 0 && <Divider orientation="vertical" flexItem />}
+              <SimilarNoticeCard notice={notice} pictureHeight={screen.width / 3} />
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        <Box
+          data-testid="similar-band"
+          sx={{
+            height: 50,
+            mx: -2,
+            bgcolor: 'rgba(219, 63, 63, 0.05)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <Typography>آگهی مشابهی یافت نشد.</Typography>
+        </Box>
+      )}
+      <LinkRow
+        text="تبلیغات و خدمات ویژه"
+        icon={<SearchIcon fontSize="small" />}
+        onText={onSpecialServices}
+      />
+      <Divider />
+      <LinkRow
+        text="شرایط و قوانین "
+        icon={<HelpOutlineIcon fontSize="small" />}
+        onText={onRules}
+      />
+      <Divider />
+      <LinkRow
+        text="گزارش مشکل آگهی "
+        icon={<InfoOutlinedIcon fontSize="small" />}
+        onText={onReport}
+        onIcon={onReport}
+      />
+      {!isPoster && (
+        <Box sx={{ mt: 2 }}>
+          <MessageButton context={messageContext} />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,90 @@
+// How the notice detail turns the answer's values into what it shows: the price card, the type
+// colour, the further cities, the map point and whether the viewer is the poster.
+import type { Data } from '../../models/announcments_detail_data';
+import type { PricesModel } from '../../models/prices';
+import {
+  FOUND_COLOR,
+  LOST_COLOR,
+  STOLEN_COLOR,
+  spaceSeparateNumbers,
+} from '../../widgets/notices/noticeTypes';
+
+/** The list cards' digit grouping: "1500000 تومان" gives "1,500,000 تومان". */
+export const spaceSeparateNumber = spaceSeparateNumbers;
+
+const NO_REWARD = '0 تومان';
+
+/** The colour of the type in the status section; a lost notice is a slightly darker red here. */
+export function statusColor(type: string | undefined): string {
+  if (type === 'پیدا شده') return FOUND_COLOR;
+  if (type === 'سرقتی') return STOLEN_COLOR;
+  return 'rgb(205, 63, 63)';
+}
+
+/** The type label of a similar-notice card: anything but lost or found reads as stolen. */
+export function similarTypeLabel(type: string | undefined): { label: string; color: string } {
+  if (type === 'گم شده') return { label: 'گم شده', color: LOST_COLOR };
+  if (type === 'پیدا شده') return { label: 'پیدا شده', color: FOUND_COLOR };
+  return { label: 'سرقتی', color: STOLEN_COLOR };
+}
+
+/**
+ * The text form of a value the service sends as any JSON value (the reward): texts as they
+ * are, numbers and booleans as written; absent gives undefined.
+ */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The notice has an address of its own: a counter office's, with a service price to show. */
+export function hasAddress(data: Data): boolean {
+  return data.showAddress !== undefined && data.showAddress !== '0';
+}
+
+/**
+ * The orange card beside the date: the reward, or for a counter office without one its service
+ * price. No card without a reward, for an ordinary notice without one, or while no price came.
+ */
+export function priceCardText(data: Data, price: PricesModel | undefined): string | undefined {
+  const reward = textForm(data.reward);
+  if (reward === undefined) return undefined;
+  if (reward !== NO_REWARD) return `مژدگانی : ${spaceSeparateNumber(reward)}`;
+  if (!hasAddress(data) || price?.price === undefined) return undefined;
+  return ` قیمت خدمات دفاتر پیشخوان دولت : ${spaceSeparateNumber(String(price.price))}`;
+}
+
+/** Every further city followed by " ، ", the last one too. */
+export function otherCitiesText(cities: readonly string[]): string {
+  return cities.map((name) => `${name} ، `).join('');
+}
+
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+function decimal(text: string | undefined): number | undefined {
+  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The map point as two numbers, when the notice offers the map and both are decimal texts. */
+export function mapPoint(data: Data): [number, number] | undefined {
+  if (data.mapAvailable !== true) return undefined;
+  const latitude = decimal(data.latitude);
+  const longitude = decimal(data.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return [latitude, longitude];
+}
+
+/** Whether the signed-in viewer posted the notice; a signed-out viewer never is the poster. */
+export function isPoster(isLogin: boolean, userId: string | undefined, data: Data): boolean {
+  if (!isLogin || !userId || data.announcerId === undefined) return false;
+  return userId === String(data.announcerId);
+}
+
+/** The address of the full-screen copy of one photo, the plain one where no larger copy exists. */
+export function largePhotoAddress(data: Data, index: number): string | undefined {
+  return data.pictures600?.[index] ?? data.pictures?.[index];
+}
