@@ -1,8 +1,420 @@
-// The feed: home tab 0. (Being built.)
-import { PlaceholderScreen } from './placeholder';
+// The feed: home tab 0. The nationwide (or one city's, or one province's) lost, found and
+// stolen notices, page by page, under a pinned header with the search box, the place box and
+// its menu, the type bar and the category strip. The home shell keeps it alive across tab
+// switches, so its lists and scroll position survive them.
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import SearchIcon from '@mui/icons-material/Search';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import MapIcon from '@mui/icons-material/Map';
+import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
+import { useBackHandler, useRefreshIfShown } from '../navigation/hooks';
+import { rootNavigator } from '../navigation/stack';
+import { prefs } from '../utils/prefs';
+import { debugPrint } from '../utils/debugLog';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { showSnackBar } from '../widgets/snackbar';
+import {
+  ListScrollController,
+  NO_TYPE,
+  NoticeCard,
+  NoticeListView,
+  NoticeTypeToggle,
+  SkeletonRow,
+  usePagedLists,
+  type PagedState,
+  type TypeFlags,
+} from '../widgets/notices';
+import type { Detile } from '../models/detile';
+import {
+  FEED_TRACKS,
+  PROVINCE_WORD,
+  emptyFeedLists,
+  feedLoader,
+  mergeFeedPage,
+  pagingTracks,
+  placeOf,
+  shownList,
+  shownListKey,
+  type FeedLists,
+  type FeedPlace,
+  type FeedTrack,
+} from './agahiLists';
+import cardsPicture from '../../assets/Credit_card_perspective_matte.png';
+import documentsPicture from '../../assets/chapter-free.png';
+import animalsPicture from '../../assets/animals.png';
+import personalPicture from '../../assets/Glasses_perspective_matte.png';
+import vehiclesPicture from '../../assets/bus-free.png';
+import moneyPicture from '../../assets/Coin_perspective_matte.png';
+import peoplePicture from '../../assets/User_perspective_matte.png';
+import goodsPicture from '../../assets/Box_perspective_matte.png';
+import plantsPicture from '../../assets/flower-free.png';
+import toolsPicture from '../../assets/Tools_perspective_matte.png';
+import karbalaPicture from '../../assets/karbala.png';
+import otherPicture from '../../assets/Plus_perspective_matte.png';
+
+export const SEARCH_HINT = 'جستجوی آگهی';
+export const RETRY_TEXT = 'دوباره تلاش کنید.';
+export const PAGE_FAILED_TEXT = 'دریافت آگهی ها انجام نشد. لطفاً دوباره تلاش کنید.';
+export const MENU_BY_CITY = 'جستجو بر اساس شهر';
+export const MENU_BY_MAP = 'جستجو بر اساس نقشه';
+export const MENU_ALL = 'همه آگهی';
+
+/** The category strip: picture, label and the service's category id, in order. */
+export const categoryImages = [
+  cardsPicture,
+  documentsPicture,
+  animalsPicture,
+  personalPicture,
+  vehiclesPicture,
+  moneyPicture,
+  peoplePicture,
+  goodsPicture,
+  plantsPicture,
+  toolsPicture,
+  karbalaPicture,
+  otherPicture,
+];
+export const categoryNames = [
+  'کارت ها',
+  'مدارک و اسناد',
+  'حیوانات',
+  'لوازم شخصی',
+  'وسایل نقلیه',
+  'مالی',
+  'اشخاص',
+  'کالا',
+  'گل و گیاه',
+  'ابزار آلات',
+  'طریق کربلا',
+  'متفرقه',
+];
+export const categoryIds = [22, 24, 25, 26, 27, 28, 30, 31, 32, 33, 44, 45];
+
+const RED = 'rgb(219, 63, 63)';
+
+interface StoredPlace {
+  cityname: string;
+  cityid: string;
+}
+
+/** The place box's text: the small "استان" and the province, "همه", or the city's name. */
+function PlaceText({ cityname }: StoredPlace) {
+  if (cityname === '') {
+    return (
+      <Box component="span" sx={{ fontSize: 17 }}>
+        همه
+      </Box>
+    );
+  }
+  const at = cityname.indexOf(PROVINCE_WORD);
+  if (at >= 0) {
+    return (
+      <>
+        <Box component="span" sx={{ fontSize: 7 }}>
+          {PROVINCE_WORD}
+        </Box>
+        <Box component="span" sx={{ fontSize: 9, whiteSpace: 'pre-wrap' }}>
+          {cityname.slice(at + PROVINCE_WORD.length)}
+        </Box>
+      </>
+    );
+  }
+  return (
+    <Box component="span" sx={{ fontSize: 14 }}>
+      {cityname}
+    </Box>
+  );
+}
+
+function CategoryStrip() {
+  return (
+    <Box
+      data-category-strip=""
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        overflowX: 'auto',
+        px: '8px',
+        py: '8px',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {categoryNames.map((label, i) => (
+        <Card key={label} elevation={3} sx={{ flexShrink: 0, borderRadius: '10px' }}>
+          <ButtonBase
+            onClick={() => void rootNavigator.pushNamed('/collections', [categoryIds[i], label])}
+            sx={{
+              width: 84,
+              height: 92,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: '6px',
+              px: '4px',
+            }}
+          >
+            <Box
+              component="img"
+              src={categoryImages[i]}
+              alt=""
+              draggable={false}
+              sx={{ width: 48, height: 48, objectFit: 'contain' }}
+            />
+            <Box
+              component="span"
+              sx={{ fontSize: 11, lineHeight: 1.3, textAlign: 'center', whiteSpace: 'nowrap' }}
+            >
+              {label}
+            </Box>
+          </ButtonBase>
+        </Card>
+      ))}
+    </Box>
+  );
+}
+
+function renderFeedCard(notice: Detile) {
+  return <NoticeCard notice={notice} />;
+}
+
+function tellFailure(state: PagedState<FeedTrack, FeedLists>): void {
+  // With nothing merged yet the error view says it; over a list, a snack bar does.
+  if (state.hasData) showSnackBar(PAGE_FAILED_TEXT);
+}
+
+function storeText(key: 'cityname' | 'cityid', value: string): void {
+  prefs.setText(key, value).catch((e: unknown) => debugPrint('Error saving place: ', e));
+}
 
 export function AgahiScreen() {
-  return <PlaceholderScreen title="AgahiScreen" />;
+  const refreshIfShown = useRefreshIfShown();
+  const dark = useTheme().palette.mode === 'dark';
+  const [controller] = useState(() => new ListScrollController());
+  const [isSelected, setSelected] = useState<TypeFlags>(NO_TYPE);
+  const [place, setPlace] = useState<StoredPlace>({ cityname: '', cityid: '' });
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [feed, state] = usePagedLists<FeedTrack, FeedLists>({
+    tracks: FEED_TRACKS,
+    empty: emptyFeedLists,
+    merge: mergeFeedPage,
+    onFailure: tellFailure,
+  });
+
+  /** `_getChache`: reads the stored place; answers it as the feed's place filter. */
+  const getChache = useCallback(async (): Promise<FeedPlace> => {
+    let read: StoredPlace = { cityname: '', cityid: '' };
+    try {
+      const [cityname, cityid] = await Promise.all([
+        prefs.getText('cityname'),
+        prefs.getText('cityid'),
+      ]);
+      read = { cityname: cityname ?? '', cityid: cityid ?? '' };
+    } catch (e) {
+      debugPrint('Error reading place: ', e);
+    }
+    refreshIfShown(() => setPlace(read));
+    return placeOf(read.cityname, read.cityid);
+  }, [refreshIfShown]);
+
+  /** Pull-to-refresh, the error view's button, and a place route closing: all start afresh. */
+  const reload = useCallback(async () => {
+    const current = await getChache();
+    refreshIfShown(() => feed.resetLists());
+    await feed.loadFirstPages(feedLoader(current));
+  }, [feed, getChache, refreshIfShown]);
+
+  // The start hook: the stored place, then the first page of each list.
+  useEffect(() => {
+    void getChache().then((current) => feed.loadFirstPages(feedLoader(current)));
+  }, [feed, getChache]);
+
+  const closeMenu = () => setMenuAnchor(null);
+  useBackHandler(() => {
+    if (!menuAnchor) return false;
+    closeMenu();
+    return true;
+  });
+
+  /** The place menu's first two entries: the route opens in the menu's place. */
+  const openPlaceRoute = (e: MouseEvent, name: string) => {
+    e.stopPropagation();
+    closeMenu();
+    void rootNavigator.pushNamed(name).then(reload);
+  };
+
+  const showAll = () => {
+    closeMenu();
+    storeText('cityname', '');
+    storeText('cityid', '');
+    refreshIfShown(() => {
+      setPlace({ cityname: '', cityid: '' });
+      setSelected((s) => [false, false, s[2]]);
+      feed.resetLists();
+    });
+    void feed.loadFirstPages(feedLoader(placeOf('', '')));
+  };
+
+  const onScrollEnd = () => {
+    void feed.pageOn(pagingTracks(isSelected), feedLoader(placeOf(place.cityname, place.cityid)));
+  };
+
+  const openSearch = (e: MouseEvent) => {
+    // The magnifier itself does nothing; the rest of the box opens the search.
+    if ((e.target as Element).closest('[data-search-icon]')) return;
+    void rootNavigator.pushNamed('/search');
+  };
+
+  const outline = `1px solid ${dark ? 'rgba(255, 255, 255, 0.7)' : '#000000'}`;
+  const header = (
+    <Box sx={{ backgroundColor: dark ? 'rgb(48, 48, 48)' : '#ffffff', pt: '8px' }}>
+      <Box sx={{ display: 'flex', gap: '8px', px: '8px', pb: '8px', alignItems: 'stretch' }}>
+        <ButtonBase
+          onClick={openSearch}
+          aria-label={SEARCH_HINT}
+          sx={{
+            flex: 5,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            gap: '6px',
+            px: '10px',
+            minHeight: 48,
+            border: outline,
+            borderRadius: '10px',
+            fontSize: 14,
+          }}
+        >
+          <Box component="span" data-search-icon="" sx={{ display: 'flex' }}>
+            <SearchIcon />
+          </Box>
+          <span>{SEARCH_HINT}</span>
+        </ButtonBase>
+        <ButtonBase
+          data-place-box=""
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          aria-haspopup="menu"
+          sx={{
+            flex: 2,
+            minWidth: 0,
+            gap: '2px',
+            px: '6px',
+            border: outline,
+            borderRadius: '10px',
+          }}
+        >
+          <Box
+            component="span"
+            data-place-text=""
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              lineHeight: 1.2,
+              textAlign: 'center',
+            }}
+          >
+            <PlaceText {...place} />
+          </Box>
+          <LocationOnIcon sx={{ fontSize: 20, flexShrink: 0 }} />
+        </ButtonBase>
+      </Box>
+      <NoticeTypeToggle isSelected={isSelected} onChange={setSelected} controller={controller} />
+      <Divider />
+      <CategoryStrip />
+    </Box>
+  );
+
+  let placeholder;
+  if (!state.hasData) {
+    placeholder = state.loadFailed ? (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <Button variant="text" sx={{ color: '#ffffff' }} onClick={() => void reload()}>
+          {RETRY_TEXT}
+        </Button>
+      </Box>
+    ) : (
+      <Box aria-busy="true">
+        {Array.from({ length: 10 }, (_, i) => (
+          <SkeletonRow key={i} />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%' }} data-screen="agahi">
+      <NoticeListView
+        controller={controller}
+        notices={shownList(state.lists, isSelected)}
+        listKey={shownListKey(isSelected)}
+        renderNotice={renderFeedCard}
+        header={header}
+        placeholder={placeholder}
+        footer={
+          state.isLoading ? (
+            <Box data-loading-row="" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <LoadingIndicator />
+            </Box>
+          ) : null
+        }
+        onScrollEnd={onScrollEnd}
+        onRefresh={() => void reload()}
+      />
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={closeMenu}
+        slotProps={{ paper: { sx: { borderRadius: '10px' } } }}
+      >
+        <MenuItem onClick={closeMenu}>
+          <Box
+            component="button"
+            type="button"
+            onClick={(e: MouseEvent) => openPlaceRoute(e, '/searchprovince')}
+            sx={placeEntrySx}
+          >
+            <LocationCityIcon sx={{ color: RED }} />
+            {MENU_BY_CITY}
+          </Box>
+        </MenuItem>
+        <MenuItem onClick={closeMenu}>
+          <Box
+            component="button"
+            type="button"
+            onClick={(e: MouseEvent) => openPlaceRoute(e, '/mapsearch')}
+            sx={placeEntrySx}
+          >
+            <MapIcon sx={{ color: RED }} />
+            {MENU_BY_MAP}
+          </Box>
+        </MenuItem>
+        <MenuItem onClick={showAll} sx={{ gap: '8px', fontSize: 14 }}>
+          <AllInclusiveIcon sx={{ color: RED }} />
+          {MENU_ALL}
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
 }
+
+const placeEntrySx = {
+  all: 'unset',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '8px',
+  fontFamily: 'inherit',
+  fontSize: 14,
+  cursor: 'pointer',
+} as const;
 
 export default AgahiScreen;

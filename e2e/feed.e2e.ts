@@ -1,0 +1,269 @@
+// The feed, home tab 0, against the stand-in: what its lists ask for, paging at the very end of
+// the scroll, the place box, the category strip, pull-to-refresh and tab switches.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openApp,
+  pushRoute,
+  stackNames,
+  startStandin,
+  type AppPage,
+  type StandinHandle,
+} from './harness.js';
+import type { RecordedRequest } from '../server/recorder.js';
+import { listNotices } from '../server/seed/index.js';
+
+const COUNTRY = ['getAnnouncement', 'getFoundAnnouncement', 'getStolenAnnouncement'];
+const CITY = ['cityFilter', 'cityFoundFilter', 'cityStolenFilter'];
+const PROVINCE = ['provinceSearch', 'provinceFoundSearch', 'provinceStolenSearch'];
+const LISTS = [...COUNTRY, ...CITY, ...PROVINCE];
+
+let standin: StandinHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+
+beforeEach(async () => {
+  await standin.reset();
+  standin.clearFaults();
+  await fetch(`${standin.url}__standin/pagefault`, { method: 'DELETE' });
+  standin.clearRequests();
+});
+
+/** The requests to the nine list endpoints so far: path with query, and the body as sent. */
+function listRequests(): Array<{ path: string; body: string }> {
+  return standin
+    .requests()
+    .filter((r) => LISTS.includes(endpointName(r)))
+    .map((r) => ({ path: r.path, body: r.body }));
+}
+
+function endpointName(r: RecordedRequest): string {
+  return r.path.replace(/^\/api\//, '').replace(/\?.*/, '');
+}
+
+/** The list requests so far as "endpoint page". */
+const pagesAsked = () =>
+  standin
+    .requests()
+    .filter((r) => LISTS.includes(endpointName(r)))
+    .map((r) => `${endpointName(r)} ${JSON.parse(r.body).page}`);
+
+/**
+ * Opens the app on the home shell. The splash is held on its no-connection view, so that it
+ * stays under the shell and never replaces it.
+ */
+async function openFeed(prefs: Record<string, unknown> = {}): Promise<AppPage> {
+  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
+  const app = await openApp(browser, standin.url, { prefs: { firsttime: true, ...prefs } });
+  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
+  await pushRoute(app.page, '/home');
+  await app.page.locator('[data-screen="agahi"] [data-notice-card]').first().waitFor();
+  await settled(app.page);
+  return app;
+}
+
+const scroller = (page: Page) => page.locator('[data-screen="agahi"] [data-notice-scroller]');
+
+/** Until no paging step runs and no list request has come in for a moment. */
+async function settled(page: Page): Promise<void> {
+  let count = -1;
+  for (;;) {
+    await page.waitForFunction(() => !document.querySelector('[data-loading-row]'));
+    await page.waitForTimeout(250);
+    const now = listRequests().length;
+    if (now === count) return;
+    count = now;
+  }
+}
+
+/** Scrolls the feed to its very end and lets the paging step it starts finish. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const timer = setTimeout(done, 1000);
+        el.addEventListener(
+          'scrollend',
+          () => {
+            clearTimeout(timer);
+            done();
+          },
+          { once: true },
+        );
+        // From a little above the end, so that there is a scroll to come to rest.
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+        requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      }),
+  );
+  await settled(page);
+}
+
+function lastPage(filter: Parameters<typeof listNotices>[1]): number {
+  return listNotices(standin.standin.store, filter).last_page;
+}
+
+const body = (page: number, key = 'city', value = '') => JSON.stringify({ page, [key]: value });
+
+describe('feed lists', () => {
+  it('first loads page 1 of the three whole-country lists with JSON bodies', async () => {
+    const app = await openFeed();
+    const sent = listRequests();
+    expect(sent.map((r) => r.path).sort()).toEqual(COUNTRY.map((e) => `/api/${e}?page=1`).sort());
+    expect(sent.map((r) => r.body)).toEqual(Array(3).fill('{"page":1,"city":""}'));
+    const contentType = standin
+      .requests('getAnnouncement')
+      .map((r) => r.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1]);
+    expect(contentType).toEqual(['application/json']);
+    expect(await app.page.locator('[data-place-box]').innerText()).toContain('همه');
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('pages at the very end while a list has pages left, never past its last page', async () => {
+    const app = await openFeed();
+    const last = {
+      getAnnouncement: lastPage({ page: 1, origin: '' }),
+      getFoundAnnouncement: lastPage({ page: 1, origin: '', type: 'پیدا شده' }),
+    };
+    expect(last.getAnnouncement).toBeGreaterThan(last.getFoundAnnouncement);
+    standin.clearRequests();
+
+    await scrollToEnd(app.page);
+    expect(pagesAsked()).toEqual(['getAnnouncement 2', 'getFoundAnnouncement 2']);
+    // Every page keeps the query "?page=1"; the body says which page.
+    expect(listRequests().map((r) => r.path)).toEqual([
+      '/api/getAnnouncement?page=1',
+      '/api/getFoundAnnouncement?page=1',
+    ]);
+    expect(listRequests()[0].body).toBe(body(2));
+
+    for (let i = 0; i < last.getAnnouncement + 2; i++) await scrollToEnd(app.page);
+    const asked = pagesAsked();
+    const pagesOf = (e: string) =>
+      asked.filter((a) => a.startsWith(`${e} `)).map((a) => Number(a.split(' ')[1]));
+    const upTo = (n: number) => Array.from({ length: n - 1 }, (_, i) => i + 2);
+    expect(pagesOf('getAnnouncement')).toEqual(upTo(last.getAnnouncement));
+    expect(pagesOf('getFoundAnnouncement')).toEqual(upTo(last.getFoundAnnouncement));
+    expect(pagesOf('getStolenAnnouncement')).toEqual([]);
+    // Only the rows near the view are in the page.
+    const cards = await app.page.locator('[data-notice-card]').count();
+    expect(cards).toBeLessThan(30);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('a failed page 2 is asked for again on the next scroll end', async () => {
+    const app = await openFeed();
+    await fetch(`${standin.url}__standin/pagefault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'getAnnouncement', page: 2, status: 500 }),
+    });
+    standin.clearRequests();
+    await scrollToEnd(app.page);
+    expect(pagesAsked()).toEqual(['getAnnouncement 2', 'getFoundAnnouncement 2']);
+    await app.page.getByText('دریافت آگهی ها انجام نشد', { exact: false }).waitFor();
+    await scrollToEnd(app.page);
+    expect(pagesAsked()).toEqual([
+      'getAnnouncement 2',
+      'getFoundAnnouncement 2',
+      'getAnnouncement 2',
+      'getFoundAnnouncement 3',
+    ]);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('pull-to-refresh after paging asks page 1 of the three lists again', async () => {
+    const app = await openFeed();
+    await scrollToEnd(app.page);
+    await scrollToEnd(app.page);
+    expect(pagesAsked()).toContain('getAnnouncement 3');
+    await scroller(app.page).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+    standin.clearRequests();
+
+    const cdp = await app.context.newCDPSession(app.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 195, y }],
+      });
+    await touch('touchStart', 300);
+    for (let y = 320; y <= 560; y += 20) await touch('touchMove', y);
+    await app.page.locator('[data-pull-indicator]').waitFor();
+    await touch('touchEnd');
+    await settled(app.page);
+    expect(pagesAsked().sort()).toEqual(COUNTRY.map((e) => `${e} 1`).sort());
+    expect(await app.page.locator('[data-pull-indicator]').count()).toBe(0);
+    await app.assertNoErrors();
+    await app.close();
+  });
+});
+
+describe('feed place and header', () => {
+  it.each([
+    [{ cityname: 'کرج', cityid: '301' }, CITY, body(1, 'city', '301'), ['کرج'], ['14px']],
+    [
+      { cityname: 'استان تهران', cityid: '1' },
+      PROVINCE,
+      body(1, 'province_id', '1'),
+      ['استان', ' تهران'],
+      ['7px', '9px'],
+    ],
+  ])(
+    'a stored place %j goes to its three endpoints and shows in the place box',
+    async (place, endpoints, sent, parts, sizes) => {
+      const app = await openFeed(place);
+      const asked = listRequests();
+      expect(asked.map((r) => r.path.replace('/api/', '')).sort()).toEqual([...endpoints].sort());
+      expect(asked.map((r) => r.body)).toEqual([sent, sent, sent]);
+      const spans = app.page.locator('[data-place-text] > span');
+      expect(await spans.allTextContents()).toEqual(parts);
+      expect(
+        await spans.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize)),
+      ).toEqual(sizes);
+      await app.assertNoErrors();
+      await app.close();
+    },
+  );
+
+  it('the strip entry "حیوانات" opens the collections with [25, "حیوانات"]', async () => {
+    const app = await openFeed();
+    await app.page.locator('[data-category-strip]').getByText('حیوانات').click();
+    await app.page.getByTestId('placeholder-route').filter({ hasText: '/collections' }).waitFor();
+    expect((await stackNames(app.page)).slice(-1)).toEqual(['/collections']);
+    const argument = await app.page.evaluate(
+      () => window.__parvelin!.navigator.snapshot().at(-1)!.argument,
+    );
+    expect(argument).toEqual([25, 'حیوانات']);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('switching tabs and back sends nothing and keeps the scroll position', async () => {
+    const app = await openFeed();
+    await scroller(app.page).evaluate((el) => el.scrollTo({ top: 1500, behavior: 'instant' }));
+    await settled(app.page);
+    const offset = await scroller(app.page).evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(1000);
+    standin.clearRequests();
+    await app.page.getByRole('button', { name: 'دسته ها' }).click();
+    await app.page.getByText('CategoryScreen').waitFor();
+    await app.page.getByRole('button', { name: 'خانه' }).click();
+    await app.page.waitForTimeout(500);
+    expect(listRequests()).toEqual([]);
+    expect(await scroller(app.page).evaluate((el) => el.scrollTop)).toBe(offset);
+    await app.assertNoErrors();
+    await app.close();
+  });
+});

@@ -1,0 +1,41 @@
+// The pieces every notice list is built from.
+export {
+  NoticeCard,
+  openNotice,
+  typeLabel,
+  NO_REWARD,
+  REWARD_LABEL,
+  PISHKHAN_BADGE,
+} from './NoticeCard';
+export type { NoticeCardProps } from './NoticeCard';
+export {
+  NoticeTypeToggle,
+  NO_TYPE,
+  TYPE_LABELS,
+  flipOnly,
+  selectOnlyTab,
+  segmentWidths,
+} from './NoticeTypeToggle';
+export type { NoticeTypeToggleProps, TypeFlags } from './NoticeTypeToggle';
+export { SkeletonRow, SkeletonList, shineColors } from './SkeletonRow';
+export { ScrollTopButton, scrollToTop, SCROLL_TOP_THRESHOLD } from './ScrollTopButton';
+export { PullToRefresh } from './PullToRefresh';
+export { NoticeListView, estimateRowHeight } from './NoticeListView';
+export type { NoticeListViewProps } from './NoticeListView';
+export { ListScrollController, easeIn, cubicBezier } from './scrollController';
+export {
+  dedupeById,
+  isLostNotice,
+  isFoundNotice,
+  isStolenNotice,
+  spaceSeparateNumbers,
+  LOST_TYPE,
+  FOUND_TYPE,
+  STOLEN_TYPE,
+  LOST_COLOR,
+  FOUND_COLOR,
+  STOLEN_COLOR,
+} from './noticeTypes';
+export { PagedLists, requestPage, hasPageLeft, newestLastPage } from './paging';
+export type { PageLoader, PageResult, PageTrack, PagedState, PagedListsOptions } from './paging';
+export { usePagedLists } from './usePagedLists';
