@@ -58,6 +58,8 @@ let browser: Browser;
 
 beforeAll(async () => {
   standin = await startStandin();
+  // Keep the splash where it is (no-connection view), so it replaces nothing under the tests.
+  standin.fault({ endpoint: 'splash', status: 500, times: 1_000_000 });
   browser = await launchBrowser();
 });
 
@@ -103,17 +105,22 @@ describe('navigator', () => {
     const app = await open();
     const { page } = app;
     for (const [i, name] of ROUTES.entries()) {
-      await pushRoute(page, name, [i, 'آزمون']);
-      const top = page.locator('.nav-page').last();
-      await expect.poll(() => top.getByTestId('placeholder-route').textContent()).toBe(name);
-      expect(await top.getByTestId('placeholder-argument').textContent()).toBe(
-        JSON.stringify([i, 'آزمون']),
-      );
+      const arg = [i, 'آزمون'];
+      await pushRoute(page, name, arg);
+      await expect.poll(() => page.locator('.nav-page').count()).toBe(i + 2);
+      const top = await page.evaluate(() => {
+        const entries = window.__parvelin!.navigator.snapshot();
+        const e = entries[entries.length - 1];
+        return { name: e.name, argument: e.argument };
+      });
+      expect(top).toEqual({ name, argument: arg });
+      // Screens not built yet show what they were given.
+      const shown = page.locator('.nav-page').last().getByTestId('placeholder-argument');
+      if (await shown.count()) expect(await shown.textContent()).toBe(JSON.stringify(arg));
     }
     expect((await stackNames(page)).slice(1)).toEqual(ROUTES);
     // Only the top screen is visible; those below stay mounted but hidden.
     expect(await page.locator('.nav-page:visible').count()).toBe(1);
-    expect(await page.locator('.nav-page').count()).toBe(ROUTES.length + 1);
     await app.assertNoErrors();
     await app.close();
   });

@@ -11,6 +11,14 @@ declare global {
     __parvelin?: {
       navigator: TestNavigator;
       probe: () => Promise<{ open(holdBack?: boolean): void; dialog(): void }>;
+      /** The notifications raised in the page, oldest first. */
+      notifications: () => ReadonlyArray<{
+        id: number;
+        title: string;
+        body: string;
+        channel: { id: string; name: string; description: string };
+        smallIcon: string;
+      }>;
     };
   }
 }

@@ -15,8 +15,14 @@ function placeholder(title: string, route?: string): Builder {
   return () => <PlaceholderScreen title={title} route={route} />;
 }
 
+const homeScreen = lazyScreen(() => import('./screens/home'));
+
 const table: Array<[string, string, Builder?]> = [
-  ['/announcmentsdetaile', 'AnnouncmentsdetailScreen'],
+  [
+    '/announcmentsdetaile',
+    'AnnouncmentsdetailScreen',
+    lazyScreen(() => import('./screens/announcmentsdetail')),
+  ],
   ['/moreprovince', 'MoreProvincesScreen'],
   ['/morecity', 'MoreCitiesScreen'],
   ['/chooselocation', 'ChooseLocationScreen'],
@@ -40,7 +46,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/insertattribute', 'InsertAttribute'],
   ['/search', 'SearchPage'],
   ['/cityfilter', 'CityFilterScreen'],
-  ['/home', 'HomeScreen'],
+  ['/home', 'HomeScreen', homeScreen],
   ['/chatdetail', 'ChatDetile'],
   ['/city', 'CityScreen'],
   ['/editannounce', 'EditMyAnnouncementScreen'],
@@ -64,8 +70,8 @@ export const routes: ReadonlyMap<string, Builder> = new Map(
 
 /** Screens opened directly, without a route name; their argument goes with the push. */
 export const directScreens = {
-  HomeScreen: placeholder('HomeScreen'),
-  IntroScreen: placeholder('IntroScreen'),
+  HomeScreen: homeScreen,
+  IntroScreen: lazyScreen(() => import('./screens/intro')),
   AuthenticationScreen: placeholder('AuthenticationScreen'),
   ShahkarAuth: placeholder('ShahkarAuth'),
   AboutUsScreen: placeholder('AboutUsScreen'),
@@ -74,4 +80,4 @@ export const directScreens = {
 } satisfies Record<string, Builder>;
 
 /** The root app's home. */
-export const SplashScreen: Builder = placeholder('SplashScreen');
+export const SplashScreen: Builder = lazyScreen(() => import('./screens/splash'));

@@ -1,5 +1,19 @@
 // Every endpoint module of the stand-in, in one list.
 import type { EndpointModule } from '../registry.js';
 import { echo } from './echo.js';
+import { feed } from './feed.js';
+import { pictures } from './pictures.js';
+import { conversationsStore } from './conversations-store.js';
+import { shell } from './shell.js';
+import { detail } from './detail.js';
+import { splash } from './splash.js';
 
-export const modules: EndpointModule[] = [echo];
+export const modules: EndpointModule[] = [
+  echo,
+  feed,
+  pictures,
+  conversationsStore,
+  shell,
+  detail,
+  splash,
+];

@@ -6,18 +6,19 @@ import { useRouteArgument } from '../navigation/hooks';
 export function PlaceholderScreen({ title, route }: { title: string; route?: string }) {
   const argument = useRouteArgument();
   return (
-    <Box sx={{ p: 3, direction: 'rtl' }} data-testid="placeholder-screen">
+    <Box sx={{ p: 3 }} data-testid="placeholder-screen">
       <Typography variant="h6" component="h1">
         {title}
       </Typography>
       {route && (
-        <Typography data-testid="placeholder-route" sx={{ direction: 'ltr', textAlign: 'right' }}>
+        <Typography data-testid="placeholder-route" dir="ltr" sx={{ textAlign: 'right' }}>
           {route}
         </Typography>
       )}
       <Typography
         data-testid="placeholder-argument"
-        sx={{ direction: 'ltr', textAlign: 'right', fontFamily: 'monospace' }}
+        dir="ltr"
+        sx={{ textAlign: 'right', fontFamily: 'monospace' }}
       >
         {argument === undefined ? 'undefined' : JSON.stringify(argument)}
       </Typography>

@@ -6,11 +6,36 @@ import { externalBrowser } from '../platform/externalBrowser';
 import { device } from '../platform/device';
 import { network } from '../platform/network';
 import { appLifecycle } from '../platform/appLifecycle';
+import { notifications, type LocalNotice } from '../platform/notifications';
+import { appLinks, type LinkListener } from '../platform/appLinks';
+import { scheduler, type PeriodicTaskSettings } from '../platform/scheduler';
+import { backgroundWorkers } from '../utils/backgroundUtils';
+import { backgroundTasks } from '../utils/backgroundTasks';
+import { share } from '../platform/share';
+import { audio } from '../platform/audio';
+import { review } from '../platform/review';
 
 export const fakeState = {
   opened: [] as string[],
   exited: 0,
+  /** Asset sounds played, in order. */
+  played: [] as string[],
   backListeners: new Set<() => void>(),
+  /** Texts given to the share sheet, in order. */
+  shared: [] as string[],
+  /** Notifications raised, oldest first. */
+  notifications: [] as LocalNotice[],
+  notificationPermission: 'granted' as 'granted' | 'denied' | 'prompt',
+  /** The link that opened the app, and the listeners of later links. */
+  initialLink: undefined as string | undefined,
+  linkListeners: new Set<LinkListener>(),
+  /** Periodic tasks registered, by unique name (a later registration replaces). */
+  periodicTasks: new Map<string, { taskName: string; settings: PeriodicTaskSettings }>(),
+  /** Tasks run in a background worker, with the copy of the input each got. */
+  backgroundRuns: [] as Array<{ task: string; input: unknown }>,
+  /** Whether the fake platform offers its own in-app review, and how often it was started. */
+  reviewAvailable: false,
+  reviewsRequested: 0,
 };
 
 /** Presses the fake hardware back button. */
@@ -21,7 +46,21 @@ export function pressBack(): void {
 export function installPlatformFakes(): void {
   fakeState.opened = [];
   fakeState.exited = 0;
+  fakeState.played = [];
   fakeState.backListeners = new Set();
+  fakeState.notifications = [];
+  fakeState.notificationPermission = 'granted';
+  fakeState.initialLink = undefined;
+  fakeState.linkListeners = new Set();
+  fakeState.periodicTasks = new Map();
+  fakeState.backgroundRuns = [];
+  fakeState.shared = [];
+  fakeState.reviewAvailable = false;
+  fakeState.reviewsRequested = 0;
+  review.replace({
+    isAvailable: async () => fakeState.reviewAvailable,
+    requestReview: async () => void fakeState.reviewsRequested++,
+  });
   preferencesBackend.replace(memoryPreferences());
   orientation.replace({ lockPortrait: async () => {} });
   externalBrowser.replace({
@@ -43,5 +82,43 @@ export function installPlatformFakes(): void {
       return () => fakeState.backListeners.delete(onBack);
     },
     exitApp: async () => void fakeState.exited++,
+  });
+  share.replace({
+    shareText: async (text) => {
+      fakeState.shared.push(text);
+      return 'shared';
+    },
+  });
+  audio.replace({
+    player: (url) => ({
+      play: async () => void fakeState.played.push(url),
+      dispose: () => {},
+    }),
+  });
+  notifications.replace({
+    init: async () => {},
+    requestPermission: async () => fakeState.notificationPermission,
+    show: async (notice) => void fakeState.notifications.push(notice),
+  });
+  appLinks.replace({
+    initialLink: async () => fakeState.initialLink,
+    listen(listener) {
+      fakeState.linkListeners.add(listener);
+      return () => fakeState.linkListeners.delete(listener);
+    },
+  });
+  scheduler.replace({
+    initialize: async () => {},
+    registerPeriodicTask: async (uniqueName, taskName, settings) =>
+      void fakeState.periodicTasks.set(uniqueName, { taskName, settings }),
+  });
+  // The task runs in this process, but on a copy of its input, as in a worker of its own.
+  backgroundWorkers.replace({
+    async run(task, input) {
+      const copy = structuredClone(input);
+      fakeState.backgroundRuns.push({ task, input: copy });
+      const run = backgroundTasks[task] as (input: unknown) => Promise<unknown>;
+      return structuredClone(await run(copy));
+    },
   });
 }

@@ -1,0 +1,108 @@
+// A typewriter line: the text is typed one character at a time with the cursor "_" after it,
+// the cursor blinks a few steps at the end, the whole text rests for a pause, and the typing
+// starts again from nothing; after the last round the text stays in full without the cursor.
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export const CURSOR = '_';
+
+export interface TypewriterTiming {
+  /** One character, and one blink step, in milliseconds. */
+  stepMs: number;
+  /** Blink steps after the last character. */
+  blinkSteps: number;
+  /** The rest of the whole text without the cursor before the next round. */
+  pauseMs: number;
+  rounds: number;
+}
+
+export const SLOGAN_TIMING: TypewriterTiming = {
+  stepMs: 70,
+  blinkSteps: 8,
+  pauseMs: 2000,
+  rounds: 3,
+};
+
+export interface TypewriterStep {
+  /** What is shown, the cursor included. */
+  shown: string;
+  /** How long it stays; the last step stays for good. */
+  ms: number;
+}
+
+/** The user-perceived characters of a text (a letter with its marks is one). */
+export function characters(text: string): string[] {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    const segmenter = new Intl.Segmenter('fa', { granularity: 'grapheme' });
+    return Array.from(segmenter.segment(text), (s) => s.segment);
+  }
+  return Array.from(text);
+}
+
+/**
+ * Every step of the animation in order. A round: nothing at first (no cursor), then each
+ * further character with the cursor after it; then the blink steps, counted from the end of
+ * the text, the cursor shown on even steps and hidden on odd ones; then the pause.
+ */
+export function typewriterSteps(text: string, timing: TypewriterTiming): TypewriterStep[] {
+  const chars = characters(text);
+  const steps: TypewriterStep[] = [];
+  for (let round = 0; round < timing.rounds; round++) {
+    steps.push({ shown: '', ms: timing.stepMs });
+    for (let n = 1; n <= chars.length; n++) {
+      steps.push({ shown: chars.slice(0, n).join('') + CURSOR, ms: timing.stepMs });
+    }
+    for (let blink = 1; blink <= timing.blinkSteps; blink++) {
+      steps.push({ shown: blink % 2 === 0 ? text + CURSOR : text, ms: timing.stepMs });
+    }
+    steps.push({ shown: text, ms: timing.pauseMs });
+  }
+  // After the last round the whole text stays.
+  steps[steps.length - 1] = { shown: text, ms: Infinity };
+  return steps;
+}
+
+export interface TypedSloganProps {
+  text: string;
+  timing?: TypewriterTiming;
+  sx?: SxProps<Theme>;
+}
+
+export function TypedSlogan({ text, timing = SLOGAN_TIMING, sx }: TypedSloganProps) {
+  const steps = useMemo(() => typewriterSteps(text, timing), [text, timing]);
+  const [at, setAt] = useState({ steps, index: 0 });
+  // A new text or timing starts from its first step.
+  const index = at.steps === steps ? at.index : 0;
+  const step = steps[index];
+
+  useEffect(() => {
+    // One chain of timers from the first step on, so no step waits for a redraw.
+    let index = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      const ms = steps[index].ms;
+      if (!Number.isFinite(ms)) return;
+      timer = setTimeout(() => {
+        index += 1;
+        setAt({ steps, index });
+        schedule();
+      }, ms);
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, [steps]);
+
+  // The full text with the cursor reserves the line's room, so the block does not move while
+  // the typed part grows from the line's start.
+  return (
+    <Box sx={[{ display: 'inline-grid', textAlign: 'start' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <Box component="span" aria-hidden="true" sx={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+        {text + CURSOR}
+      </Box>
+      <Box component="span" data-testid="typed-slogan" sx={{ gridArea: '1 / 1' }}>
+        {step.shown}
+      </Box>
+    </Box>
+  );
+}
