@@ -7,6 +7,7 @@ import { conversationsStore } from './conversations-store.js';
 import { shell } from './shell.js';
 import { detail } from './detail.js';
 import { splash } from './splash.js';
+import { catalogue } from './catalogue.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -16,4 +17,5 @@ export const modules: EndpointModule[] = [
   shell,
   detail,
   splash,
+  catalogue,
 ];

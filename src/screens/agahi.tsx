@@ -22,6 +22,8 @@ import { prefs } from '../utils/prefs';
 import { debugPrint } from '../utils/debugLog';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
+import { useRatePrompt } from '../widgets/RatePrompt';
+import { setcityDatabase } from './catalogueFill';
 import {
   ListScrollController,
   NO_TYPE,
@@ -233,10 +235,17 @@ export function AgahiScreen() {
     await feed.loadFirstPages(feedLoader(current));
   }, [feed, getChache, refreshIfShown]);
 
-  // The start hook: the stored place, then the first page of each list.
+  // The start hook: the catalogue fill (not waited for), the stored place, then the first page
+  // of each list and, after the next frame, the rate prompt check.
+  const requestRatePrompt = useRatePrompt();
   useEffect(() => {
-    void getChache().then((current) => feed.loadFirstPages(feedLoader(current)));
-  }, [feed, getChache]);
+    void setcityDatabase(refreshIfShown);
+    void getChache().then((current) => {
+      const loading = feed.loadFirstPages(feedLoader(current));
+      requestRatePrompt();
+      return loading;
+    });
+  }, [feed, getChache, refreshIfShown, requestRatePrompt]);
 
   const closeMenu = () => setMenuAnchor(null);
   useBackHandler(() => {

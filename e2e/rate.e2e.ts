@@ -1,0 +1,126 @@
+// The rate-the-app prompt, counted per feed start: each reload of the page is one start of the
+// app with the storage it left.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openApp,
+  pushRoute,
+  readPref,
+  startStandin,
+  type AppPage,
+  type StandinHandle,
+} from './harness.js';
+
+const TITLE = 'لطفاً به برنامه ما امتیاز دهید.';
+const MESSAGE =
+  'اگر برنامه ما به شما کمک کرده لطفاً چند دقیقه برای امتیاز دادن به برنامه ما وقت بگذارید.';
+const STORE_PAGE = 'https://cafebazaar.ir/app/com.tevandor.parvelin';
+
+let standin: StandinHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+
+beforeEach(async () => {
+  await standin.reset();
+  standin.clearFaults();
+  standin.clearRequests();
+});
+
+async function openApplication(prefs: Record<string, unknown> = {}): Promise<AppPage> {
+  // The splash stays on its no-connection view under the home shell and never replaces it.
+  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
+  const app = await openApp(browser, standin.url, { prefs: { firsttime: true, ...prefs } });
+  // The store page is outside; it must not be fetched for real.
+  await app.context.route('https://cafebazaar.ir/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+  );
+  return app;
+}
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: TITLE });
+
+/**
+ * One start of the feed: waits until the prompt has counted the launch, then answers whether
+ * the dialog opened.
+ */
+async function feedStart(app: AppPage, launch: number, reload = true): Promise<boolean> {
+  const { page } = app;
+  if (reload) await page.reload();
+  await page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
+  await pushRoute(page, '/home');
+  await page.locator('[data-screen="agahi"]').waitFor();
+  await expect.poll(() => readPref(page, 'rate_launches')).toBe(launch);
+  // The dialog follows the count at once when it opens at all.
+  await page.waitForTimeout(300);
+  return dialog(page).isVisible();
+}
+
+describe('rate prompt', () => {
+  it('asks from the third start on, until "no"', async () => {
+    const app = await openApplication();
+    const { page } = app;
+
+    expect(await feedStart(app, 1, false)).toBe(false);
+    expect(await feedStart(app, 2)).toBe(false);
+    expect(await feedStart(app, 3)).toBe(true);
+    await expect.poll(() => dialog(page).getByText(MESSAGE).isVisible()).toBe(true);
+    expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['نه', 'بعداً', 'حتماً']);
+
+    // "Later" puts it off until the next start.
+    await dialog(page).getByRole('button', { name: 'بعداً' }).click();
+    await dialog(page).waitFor({ state: 'hidden' });
+    expect(await readPref(page, 'no_rate')).toBeUndefined();
+    expect(await feedStart(app, 4)).toBe(true);
+
+    // So does a tap outside the dialog.
+    await page.mouse.click(20, 20);
+    await dialog(page).waitFor({ state: 'hidden' });
+    expect(await feedStart(app, 5)).toBe(true);
+
+    // "No" switches it off for good.
+    await dialog(page).getByRole('button', { name: 'نه' }).click();
+    await dialog(page).waitFor({ state: 'hidden' });
+    expect(await readPref(page, 'no_rate')).toBe(true);
+    expect(await feedStart(app, 6)).toBe(false);
+    expect(await feedStart(app, 7)).toBe(false);
+
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('"sure" opens the store page outside the app, stores "no_rate" and stays', async () => {
+    // Two launches counted on an earlier day.
+    const app = await openApplication({
+      rate_launches: 2,
+      rate_first_date: Date.now() - 24 * 60 * 60 * 1000,
+    });
+    const { page } = app;
+    expect(await feedStart(app, 3, false)).toBe(true);
+    // Red on the right, slate on the left.
+    expect(
+      await dialog(page)
+        .getByRole('button', { name: 'بعداً' })
+        .evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toBe('linear-gradient(to left, rgb(219, 63, 63), rgb(44, 45, 66))');
+
+    const opened = app.context.waitForEvent('page');
+    await dialog(page).getByRole('button', { name: 'حتماً' }).click();
+    const store = await opened;
+
+    await expect.poll(() => store.url()).toBe(STORE_PAGE);
+    await expect.poll(() => readPref(page, 'no_rate')).toBe(true);
+    expect(await dialog(page).isVisible()).toBe(true);
+    await app.assertNoErrors();
+    await app.close();
+  });
+});

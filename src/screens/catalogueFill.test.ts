@@ -1,0 +1,233 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandin, type Standin } from '../../server/app';
+import { catalogue } from '../../server/endpoints/catalogue';
+import { catalogueDownload, cityDownload } from '../../server/seed/views';
+import type { Fault } from '../../server/faults';
+import { config } from '../config';
+import { databaseFiles, memoryDatabaseFiles } from '../platform/sqlite';
+import { clearDebugLines, debugLines } from '../utils/debugLog';
+import { DatabaseService, type CatalogueTable } from './database';
+import { setcityDatabase, type RefreshIfShown } from './catalogueFill';
+
+let standin: Standin;
+let base: string;
+const savedBase = config.baseAddress;
+
+beforeAll(async () => {
+  standin = await createStandin({ apiKey: config.apiKey }, [catalogue]);
+  base = await standin.listen();
+  config.baseAddress = base;
+});
+
+afterAll(async () => {
+  config.baseAddress = savedBase;
+  await standin.close();
+});
+
+beforeEach(async () => {
+  databaseFiles.replace(memoryDatabaseFiles());
+  await DatabaseService.resetForTests();
+  await fetch(`${base}__standin/reset`, { method: 'POST' });
+  standin.recorder.clear();
+  clearDebugLines();
+});
+
+afterEach(async () => {
+  await DatabaseService.resetForTests();
+  databaseFiles.restore();
+});
+
+const TABLES: CatalogueTable[] = [
+  'Provinces',
+  'Cities',
+  'Categories',
+  'Collections',
+  'Subset1s',
+  'Subset2s',
+];
+
+async function counts(): Promise<Record<string, number>> {
+  const db = new DatabaseService();
+  const out: Record<string, number> = {};
+  for (const t of TABLES) out[t] = (await db.getData(t)).length;
+  return out;
+}
+
+function seedCounts(): Record<string, number> {
+  const cities = cityDownload(standin.store);
+  const cats = catalogueDownload(standin.store);
+  return {
+    Provinces: cities.province.length,
+    Cities: cities.city.length,
+    Categories: cats.category.length,
+    Collections: cats.collection.length,
+    Subset1s: cats.subset.length,
+    Subset2s: cats.subset2.length,
+  };
+}
+
+const EMPTY = Object.fromEntries(TABLES.map((t) => [t, 0]));
+
+/** The endpoints the fill posted, in order. */
+const posted = () => standin.recorder.all().map((r) => r.path.replace(/^\/api\//, ''));
+
+/** A restart of the app: the stored file stays, the connection is opened afresh. */
+async function nextStart() {
+  await DatabaseService.resetForTests();
+  standin.recorder.clear();
+}
+
+describe('setcityDatabase', () => {
+  it('downloads into an empty database, cities first, as bodiless JSON posts', async () => {
+    await setcityDatabase();
+
+    expect(posted()).toEqual(['cityForDatabase', 'categoryForDatabase']);
+    for (const r of standin.recorder.all()) {
+      expect(r.method).toBe('POST');
+      expect(r.body).toBe('');
+      const type = r.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1];
+      expect(type).toBe('application/json');
+    }
+    expect(await counts()).toEqual(seedCounts());
+    const dogs = await new DatabaseService().getData('Subset1s', {
+      column: 'collection_id',
+      value: '62',
+    });
+    expect(dogs.map((d) => d.name)).toContain('سگ');
+  });
+
+  it('asks again only for a table whose count is off, and keeps the counts', async () => {
+    // The seed has fewer cities than a full list, and exactly the full number of collections.
+    await setcityDatabase();
+    const first = await counts();
+    await nextStart();
+
+    await setcityDatabase();
+
+    expect(posted()).toEqual(['cityForDatabase']);
+    expect(await counts()).toEqual(first);
+  });
+
+  it('downloads nothing once the catalogue is complete', async () => {
+    await fetch(`${base}__standin/catalogue/full`, { method: 'POST' });
+    await setcityDatabase();
+    expect((await counts()).Cities).toBe(1135);
+    expect((await counts()).Collections).toBe(69);
+    await nextStart();
+
+    await setcityDatabase();
+
+    expect(posted()).toEqual([]);
+  });
+
+  it('downloads again at every start while one row too many stays in the table', async () => {
+    await fetch(`${base}__standin/catalogue/full`, { method: 'POST' });
+    await setcityDatabase();
+    // A city that the service no longer sends.
+    await new DatabaseService().insertCity([], [{ id: 'gone', name: 'قدیمی', province: '1' }]);
+
+    for (let start = 0; start < 2; start++) {
+      await nextStart();
+      await setcityDatabase();
+      expect(posted()).toEqual(['cityForDatabase']);
+      expect((await counts()).Cities).toBe(1136);
+    }
+  });
+
+  type CityAnswer = ReturnType<typeof cityDownload>;
+  type CatalogueAnswer = ReturnType<typeof catalogueDownload>;
+  const body = (answer: unknown): Omit<Fault, 'endpoint'> => ({
+    status: 200,
+    body: JSON.stringify(answer),
+  });
+  const withoutKey = <T extends object>(row: T, key: string) =>
+    Object.fromEntries(Object.entries(row).filter(([k]) => k !== key));
+
+  const badCityAnswers: Array<[string, (seed: CityAnswer) => Omit<Fault, 'endpoint'>]> = [
+    [
+      'a row without "province"',
+      (seed) => body({ ...seed, city: [...seed.city, withoutKey(seed.city[0], 'province')] }),
+    ],
+    [
+      'a row with a number for an id',
+      (seed) => body({ ...seed, city: [{ ...seed.city[0], id: 7 }] }),
+    ],
+    ['no "province" list', (seed) => body({ city: seed.city })],
+    ['a list for an answer', (seed) => body(seed.city)],
+    ['a body that is not JSON', () => ({ status: 200, body: '<html>' })],
+    ['status 500', () => ({ status: 500, body: '{}' })],
+    ['status 201', (seed) => ({ status: 201, body: JSON.stringify(seed) })],
+    ['a dropped connection', () => ({ drop: true })],
+  ];
+
+  it.each(badCityAnswers)(
+    'stores no city after %s, and still stores the catalogue',
+    async (_name, fault) => {
+      standin.faults.add({ endpoint: 'cityForDatabase', ...fault(cityDownload(standin.store)) });
+
+      await setcityDatabase();
+
+      expect(posted()).toEqual(['cityForDatabase', 'categoryForDatabase']);
+      const seed = seedCounts();
+      expect(await counts()).toEqual({
+        ...seed,
+        Provinces: 0,
+        Cities: 0,
+      });
+    },
+  );
+
+  it('prints why a download was not stored', async () => {
+    const seed = cityDownload(standin.store);
+    standin.faults.add({
+      endpoint: 'cityForDatabase',
+      ...body({ ...seed, city: [withoutKey(seed.city[0], 'province')] }),
+    });
+    standin.faults.add({ endpoint: 'categoryForDatabase', status: 503, body: '' });
+
+    await setcityDatabase();
+
+    expect(debugLines().some((l) => l.startsWith('Error reading city data: '))).toBe(true);
+    expect(debugLines().some((l) => l.startsWith('Error fetching category data: '))).toBe(true);
+    expect(await counts()).toEqual(EMPTY);
+  });
+
+  it('stores nothing of a catalogue with one bad row, and keeps the cities', async () => {
+    const seed: CatalogueAnswer = catalogueDownload(standin.store);
+    standin.faults.add({
+      endpoint: 'categoryForDatabase',
+      ...body({ ...seed, subset2: [...seed.subset2, withoutKey(seed.subset2[0], 'subset_id')] }),
+    });
+
+    await setcityDatabase();
+
+    const stored = await counts();
+    expect(stored.Cities).toBe(seedCounts().Cities);
+    expect([stored.Categories, stored.Collections, stored.Subset1s, stored.Subset2s]).toEqual([
+      0, 0, 0, 0,
+    ]);
+  });
+
+  it('stores nothing when the feed has closed before the answers arrive', async () => {
+    const closed: RefreshIfShown = () => {};
+
+    await setcityDatabase(closed);
+
+    expect(posted()).toEqual(['cityForDatabase', 'categoryForDatabase']);
+    expect(await counts()).toEqual(EMPTY);
+  });
+
+  it('completes without a request when the database cannot be opened', async () => {
+    databaseFiles.replace({
+      pathOf: (name) => `broken://${name}`,
+      read: () => Promise.reject(new Error('disk gone')),
+      write: () => Promise.reject(new Error('disk gone')),
+    });
+
+    await expect(setcityDatabase()).resolves.toBeUndefined();
+
+    expect(posted()).toEqual([]);
+    expect(debugLines()).toContain('Error initializing database: Error: disk gone');
+  });
+});
