@@ -9,6 +9,8 @@
 //                  number of messages with receiver_id = that user and is_read = 0.
 // system_messages  the service's own messages to one user. is_new is 1 until the user has been
 //                  shown the message in the service-messages list.
+// user_blocks      one row per user that another has blocked: blocker_id will not hear from
+//                  blocked_id. At most one row per pair; unblocking deletes the row.
 //
 // Times are UTC ISO texts, as in the notices table.
 import type { EndpointModule } from '../registry.js';
@@ -45,6 +47,12 @@ CREATE TABLE system_messages (
   is_new INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX system_messages_user ON system_messages (user_id);
+CREATE TABLE user_blocks (
+  blocker_id TEXT NOT NULL,
+  blocked_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (blocker_id, blocked_id)
+);
 `;
 
 /** One seeded conversation: who writes first about whose notice, and its messages in order. */
@@ -87,6 +95,9 @@ const CONVERSATIONS: readonly SeedConversation[] = [
     ],
   },
 ];
+
+/** [blocker, blocked]: "9" has blocked "8", who has never written to "9". */
+const BLOCKS: ReadonlyArray<readonly [blocker: string, blocked: string]> = [['9', '8']];
 
 const SYSTEM_MESSAGES: ReadonlyArray<readonly [user: string, text: string, isNew: boolean]> = [
   ['7', 'آگهی شما تأیید و منتشر شد.', false],
@@ -142,6 +153,23 @@ function seed(store: Store): void {
       [i + 1, user, text, minutesBefore(1000 - 100 * i), isNew ? 1 : 0],
     );
   });
+  for (const [blocker, blocked] of BLOCKS) {
+    store.run('INSERT INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)', [
+      blocker,
+      blocked,
+      minutesBefore(2000),
+    ]);
+  }
+}
+
+/** Whether `blocker` has blocked `blocked`. */
+export function hasBlocked(store: Store, blocker: string, blocked: string): boolean {
+  return (
+    store.get('SELECT 1 AS hit FROM user_blocks WHERE blocker_id = ? AND blocked_id = ?', [
+      blocker,
+      blocked,
+    ]) !== undefined
+  );
 }
 
 /** The number of messages waiting unread for one user, over all conversations. */

@@ -8,6 +8,7 @@ import { shell } from './shell.js';
 import { detail } from './detail.js';
 import { splash } from './splash.js';
 import { catalogue } from './catalogue.js';
+import { firstMessage } from './firstMessage.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -18,4 +19,5 @@ export const modules: EndpointModule[] = [
   detail,
   splash,
   catalogue,
+  firstMessage,
 ];

@@ -1,15 +1,34 @@
 // The detail's message button "پیام به آگهی دهنده" and what its press does. The detail shows
 // it to everyone but the poster and hands it everything the first-message flow needs; the flow
-// itself lives here alone.
-import { useState } from 'react';
+// itself lives here alone:
+//   signed out: the sign-in snack bar;
+//   signed in:  the warning dialog, then `statusUser` once it has closed (however it closed),
+//               then the national-ID check (not verified), the first-message sheet ("first")
+//               or the existing conversation ("/chatdetail").
+// A failed status request says so and goes nowhere; the success of a first message is shown
+// only once the service has taken it, and a failed one says so in the sheet (or in a snack bar
+// when the sheet was closed meanwhile) and keeps the typed text.
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import type { Data } from '../../models/announcments_detail_data';
 import type { Entry } from '../../navigation/stack';
+import { rootNavigator } from '../../navigation/stack';
+import { directScreens } from '../../routes';
+import { debugPrint } from '../../utils/debugLog';
 import { LoadingIndicator } from '../../widgets/LoadingIndicator';
+import { showSnackBar } from '../../widgets/snackbar';
+import { FirstMessageSheet, SEND_FAILED } from './FirstMessageSheet';
+import { insertTicketInBackground } from './insertTicket';
+import { MessageWarningDialog } from './MessageWarningDialog';
 import { showSignInSnackBar } from './SignInSnackBar';
+import { getChatStatusInBackground, type ChatStatusResult } from './statusUser';
 import type { TextController } from './textController';
 
 export const MESSAGE_BUTTON_LABEL = 'پیام به آگهی دهنده';
+export const STATUS_FAILED = 'دریافت وضعیت گفتگو انجام نشد. لطفاً دوباره تلاش کنید.';
+export const MESSAGE_SENT = 'پیام با موفقیت ارسال شد.';
+
+const FOUND = 'پیدا شده';
 
 export interface MessageButtonContext {
   /** The notice shown (id, title, pictures, type, announcer_id). */
@@ -30,27 +49,138 @@ export interface MessageButtonContext {
 export interface MessageButtonControls {
   /** Shows a small spinner in place of the label (the button stays enabled). */
   setBusy(busy: boolean): void;
+  /** True from a tap until it has led somewhere: further taps are ignored meanwhile. */
+  pressing: { current: boolean };
 }
+
+const noticeIdOf = (context: MessageButtonContext) => context.data.id ?? context.noticeId;
 
 /** The press of the message button. */
 export function onMessagePressed(
   context: MessageButtonContext,
-  _controls: MessageButtonControls,
+  controls: MessageButtonControls,
 ): void {
   if (!context.isLogin) {
     showSignInSnackBar(context.detailEntry);
     return;
   }
-  // The conversation with the poster opens from here once it is built.
+  if (controls.pressing.current) return;
+  controls.pressing.current = true;
+  void (async () => {
+    try {
+      await rootNavigator.showDialog(() => <MessageWarningDialog />);
+      const chat = await chatStatus(context, controls);
+      if (chat) route(context, chat);
+    } finally {
+      controls.pressing.current = false;
+    }
+  })();
+}
+
+/** `statusUser` with the spinner on the button; undefined (and a snack bar) on failure. */
+async function chatStatus(
+  context: MessageButtonContext,
+  controls: MessageButtonControls,
+): Promise<ChatStatusResult | undefined> {
+  context.refreshIfShown(() => controls.setBusy(true));
+  try {
+    const chat = await getChatStatusInBackground(context.userId, noticeIdOf(context));
+    context.refreshIfShown(() => controls.setBusy(false));
+    return chat;
+  } catch (e) {
+    debugPrint('Error getting chat status: ', e);
+    context.refreshIfShown(() => {
+      controls.setBusy(false);
+      showSnackBar(STATUS_FAILED);
+    });
+    return undefined;
+  }
+}
+
+/** The conversation route's seven values, in the conversation screen's order. */
+function chatArguments(context: MessageButtonContext, chat: ChatStatusResult): unknown[] {
+  const { data } = context;
+  return [
+    chat.chatStatus.ticketId ?? null,
+    context.userId,
+    data.title ?? '',
+    data.pictures ?? [],
+    noticeIdOf(context),
+    chat.block,
+    data.announcerId ?? null,
+  ];
+}
+
+function route(context: MessageButtonContext, chat: ChatStatusResult): void {
+  context.refreshIfShown(() => {
+    if (!chat.verified) {
+      void rootNavigator.push(directScreens.ShahkarAuth);
+    } else if (chat.statusTicket === 'first') {
+      openFirstMessageSheet(context, chat);
+    } else {
+      void rootNavigator.pushNamed('/chatdetail', chatArguments(context, chat));
+    }
+  });
+}
+
+function openFirstMessageSheet(context: MessageButtonContext, chat: ChatStatusResult): void {
+  const variant = context.data.type === FOUND ? 'found' : 'lostOrStolen';
+  const sheet = { open: true };
+  void rootNavigator
+    .showBottomSheet(
+      () => (
+        <FirstMessageSheet
+          variant={variant}
+          chat={chat}
+          controller={context.messageController}
+          onSend={(message, attr) => sendFirstMessage(context, sheet, message, attr)}
+        />
+      ),
+      { heightFraction: 0.95 },
+    )
+    .then(() => {
+      sheet.open = false;
+    });
+}
+
+/**
+ * `insertTicket` for the sheet; true once the service has taken the message. A failure is the
+ * sheet's to show while it is open.
+ */
+async function sendFirstMessage(
+  context: MessageButtonContext,
+  sheet: { readonly open: boolean },
+  message: string,
+  attr: string,
+): Promise<boolean> {
+  try {
+    await insertTicketInBackground({
+      noticeId: noticeIdOf(context),
+      userId: context.userId,
+      message,
+      attr,
+    });
+  } catch (e) {
+    debugPrint('Error inserting ticket: ', e);
+    if (!sheet.open) context.refreshIfShown(() => showSnackBar(SEND_FAILED));
+    return false;
+  }
+  context.refreshIfShown(() => {
+    context.messageController.clear();
+    showSnackBar(MESSAGE_SENT);
+  });
+  return true;
 }
 
 export function MessageButton({ context }: { context: MessageButtonContext }) {
   const [busy, setBusy] = useState(false);
+  const pressing = useRef(false);
   return (
     <Button
       variant="contained"
       fullWidth
-      onClick={() => onMessagePressed(context, { setBusy })}
+      aria-label={MESSAGE_BUTTON_LABEL}
+      onClick={() => onMessagePressed(context, { setBusy, pressing })}
       sx={{
         height: 48,
         borderRadius: '12px',
