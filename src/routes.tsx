@@ -29,7 +29,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/collections', 'CollectionsScreen'],
   ['/subsets', 'SubSetScreen'],
   ['/collectionsfilter', 'CollectionFilterScreen'],
-  ['/mymark', 'MyMarkScreen'],
+  ['/mymark', 'MyMarkScreen', lazyScreen(() => import('./screens/mymark'))],
   ['/myannouncments', 'MyAnnouncmentsScreen'],
   ['/login', 'LoginScreen'],
   ['/register', 'RegisterScreen'],
@@ -59,8 +59,12 @@ const table: Array<[string, string, Builder?]> = [
   ['/peopleshelp', 'PeoplesHelpScreen'],
   ['/test', 'ShahkarAuth'],
   ['/specialservices', 'SpecialServicesScreen'],
-  ['/matchinganouncments', 'MatchingAnouncmentsScreen'],
-  ['/addvertismentscreen', 'AddsScreen'],
+  [
+    '/matchinganouncments',
+    'MatchingAnouncmentsScreen',
+    lazyScreen(() => import('./screens/matchinganouncments')),
+  ],
+  ['/addvertismentscreen', 'AddsScreen', lazyScreen(() => import('./screens/adds'))],
 ];
 
 /** The 39 named routes of the root app, in order. */

@@ -8,6 +8,8 @@ import { shell } from './shell.js';
 import { detail } from './detail.js';
 import { splash } from './splash.js';
 import { catalogue } from './catalogue.js';
+import { bookmarks } from './bookmarks.js';
+import { matching } from './matching.js';
 import { firstMessage } from './firstMessage.js';
 
 export const modules: EndpointModule[] = [
@@ -19,5 +21,7 @@ export const modules: EndpointModule[] = [
   detail,
   splash,
   catalogue,
+  bookmarks,
+  matching,
   firstMessage,
 ];

@@ -25,6 +25,7 @@ import { showSnackBar } from '../widgets/snackbar';
 import { useRatePrompt } from '../widgets/RatePrompt';
 import { setcityDatabase } from './catalogueFill';
 import {
+  chosenTypeList,
   ListScrollController,
   NO_TYPE,
   NoticeCard,
@@ -45,7 +46,6 @@ import {
   pagingTracks,
   placeOf,
   shownList,
-  shownListKey,
   type FeedLists,
   type FeedPlace,
   type FeedTrack,
@@ -365,7 +365,7 @@ export function AgahiScreen() {
       <NoticeListView
         controller={controller}
         notices={shownList(state.lists, isSelected)}
-        listKey={shownListKey(isSelected)}
+        listKey={chosenTypeList(isSelected)}
         renderNotice={renderFeedCard}
         header={header}
         placeholder={placeholder}

@@ -9,6 +9,7 @@
 import type { Detile } from '../models/detile';
 import type { Announcments } from '../models/announcments';
 import {
+  chosenTypeList,
   dedupeById,
   isFoundNotice,
   isLostNotice,
@@ -61,20 +62,9 @@ export function mergeFeedPage(lists: FeedLists, track: FeedTrack, page: Announcm
   }
 }
 
-/** The list the type bar chooses: found, stolen, lost, or the all list when none is chosen. */
+/** The list the type bar chooses, or the all list when none is chosen. */
 export function shownList(lists: FeedLists, isSelected: TypeFlags): readonly Detile[] {
-  if (isSelected[1]) return lists.found_detiles;
-  if (isSelected[2]) return lists.stolen_detiles;
-  if (isSelected[0]) return lists.lost_detiles;
-  return lists.all_detiles;
-}
-
-/** The name of the shown list, for the list view's row keys. */
-export function shownListKey(isSelected: TypeFlags): string {
-  if (isSelected[1]) return 'found';
-  if (isSelected[2]) return 'stolen';
-  if (isSelected[0]) return 'lost';
-  return 'all';
+  return lists[`${chosenTypeList(isSelected)}_detiles`];
 }
 
 /** Which lists a paging step asks: the chosen one, or in the all view the lost-and-all and found. */

@@ -13,6 +13,16 @@ export type TypeFlags = readonly [lost: boolean, found: boolean, stolen: boolean
 
 export const NO_TYPE: TypeFlags = [false, false, false];
 
+export type TypeListName = 'lost' | 'found' | 'stolen' | 'all';
+
+/** The list the bar chooses: the chosen segment's (at most one is), or the all list. */
+export function chosenTypeList(flags: TypeFlags): TypeListName {
+  if (flags[1]) return 'found';
+  if (flags[0]) return 'lost';
+  if (flags[2]) return 'stolen';
+  return 'all';
+}
+
 /** The segments' labels, each with one leading space. */
 export const TYPE_LABELS = [' گم شده', ' پیدا شده', ' سرقتی'] as const;
 

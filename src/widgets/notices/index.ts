@@ -11,12 +11,13 @@ export type { NoticeCardProps } from './NoticeCard';
 export {
   NoticeTypeToggle,
   NO_TYPE,
+  chosenTypeList,
   TYPE_LABELS,
   flipOnly,
   selectOnlyTab,
   segmentWidths,
 } from './NoticeTypeToggle';
-export type { NoticeTypeToggleProps, TypeFlags } from './NoticeTypeToggle';
+export type { NoticeTypeToggleProps, TypeFlags, TypeListName } from './NoticeTypeToggle';
 export { SkeletonRow, SkeletonList, shineColors } from './SkeletonRow';
 export { ScrollTopButton, scrollToTop, SCROLL_TOP_THRESHOLD } from './ScrollTopButton';
 export { PullToRefresh } from './PullToRefresh';

@@ -1,0 +1,127 @@
+// The advertising plans screen in the browser: it asks nothing of the service, and its plan
+// tiles, description box and start button follow the taps.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openApp,
+  pushRoute,
+  startStandin,
+  type AppPage,
+  type StandinHandle,
+} from './harness.js';
+
+let standin: StandinHandle;
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  await standin.reset();
+  standin.clearRequests();
+});
+
+async function openPlans(): Promise<Page> {
+  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
+  app = await openApp(browser, standin.url, {
+    prefs: { islogedin: true, user_id: '7', firsttime: true },
+  });
+  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
+  await expect.poll(() => standin.requests('splash').length).toBeGreaterThan(0);
+  standin.clearRequests();
+  await pushRoute(app.page, '/addvertismentscreen', '42');
+  await screenOf(app.page).locator('[data-plan="3"] img').waitFor();
+  return app.page;
+}
+
+const screenOf = (page: Page) => page.locator('[data-screen="adds"]');
+const tapPlan = (page: Page, plan: number) =>
+  screenOf(page).locator(`[data-plan="${plan}"] button`).click();
+
+/** What the screen shows once its animations have run to their end. */
+async function look(page: Page) {
+  return screenOf(page).evaluate((root) => {
+    for (const a of root.getAnimations({ subtree: true })) a.finish();
+    const box = root.querySelector('[data-testid="plan-description"]') as HTMLElement;
+    const button = root.querySelector('[data-testid="start-button"]') as HTMLElement;
+    const rect = box.getBoundingClientRect();
+    return {
+      highlighted: Array.from(root.querySelectorAll('[data-plan]')).map(
+        (t) => t.getAttribute('aria-selected') === 'true',
+      ),
+      pictures: Array.from(root.querySelectorAll('[data-plan] img')).map((img) => {
+        const filter = getComputedStyle(img).filter;
+        return filter === 'none' ? 'coloured' : 'greyed';
+      }),
+      box: {
+        open: rect.width > 0 && rect.height > 0,
+        color: getComputedStyle(box).backgroundColor,
+        pictures: Array.from(box.querySelectorAll('img')).map((img) =>
+          img.getAttribute('data-box-picture'),
+        ),
+      },
+      button: [button.textContent, getComputedStyle(button).backgroundColor],
+    };
+  });
+}
+
+describe('advertising plans', () => {
+  it('asks nothing, and a second tap on a plan returns to the opening look', async () => {
+    const page = await openPlans();
+    const opening = await look(page);
+    expect(opening).toEqual({
+      highlighted: [false, false, false],
+      pictures: ['greyed', 'greyed', 'greyed'],
+      box: { open: false, color: 'rgba(0, 0, 0, 0)', pictures: [] },
+      button: ['یکی از پلن ها را انتخاب کنید', 'rgb(158, 158, 158)'],
+    });
+
+    await tapPlan(page, 1);
+    expect(await look(page)).toEqual({
+      highlighted: [true, false, false],
+      pictures: ['coloured', 'greyed', 'greyed'],
+      box: {
+        open: true,
+        color: 'rgba(185, 134, 22, 0.5)',
+        pictures: ['instagram', 'twitter'],
+      },
+      button: ['تبلیغات رو شروع کن', 'rgb(244, 67, 54)'],
+    });
+    await tapPlan(page, 1);
+    expect(await look(page)).toEqual(opening);
+
+    await screenOf(page).getByTestId('start-button').click();
+    expect(await look(page)).toEqual(opening);
+    expect(standin.requests().filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    await app!.assertNoErrors();
+  });
+
+  it('bronze then diamond highlights only diamond, its picture on light blue', async () => {
+    const page = await openPlans();
+    await tapPlan(page, 1);
+    await tapPlan(page, 3);
+    expect(await look(page)).toEqual({
+      highlighted: [false, false, true],
+      pictures: ['greyed', 'greyed', 'coloured'],
+      box: { open: true, color: 'rgba(126, 197, 255, 0.5)', pictures: ['website'] },
+      button: ['تبلیغات رو شروع کن', 'rgb(244, 67, 54)'],
+    });
+    const size = await screenOf(page)
+      .getByTestId('plan-description')
+      .evaluate((box) => [box.getBoundingClientRect().width, box.getBoundingClientRect().height]);
+    expect(size[0]).toBeCloseTo(390 * 0.95, 0);
+    expect(size[1]).toBeCloseTo((844 * 2) / 3, 0);
+    await app!.assertNoErrors();
+  });
+});
