@@ -128,19 +128,24 @@ describe('navigator', () => {
   it('opens a route twice as two independent screens, and ignores an unknown name', async () => {
     const app = await open();
     const { page } = app;
-    await pushRoute(page, '/mymark', 'a');
-    await pushRoute(page, '/mymark', 'b');
-    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark', '/mymark']);
+    const pages = page.locator('.nav-page[data-route="/addvertismentscreen"]');
+    await pushRoute(page, '/addvertismentscreen', 'a');
+    await expect.poll(() => pages.count()).toBe(1);
+    // Mark the first screen's element, to see that it stays mounted under the second.
+    await pages.first().evaluate((el) => el.setAttribute('data-first', 'yes'));
+    await pushRoute(page, '/addvertismentscreen', 'b');
+    await expect.poll(() => pages.count()).toBe(2);
     await pushRoute(page, '/nosuchroute', 1);
     await page.waitForTimeout(200);
-    expect(await stackNames(page)).toEqual(['', '/mymark', '/mymark']);
+    expect(await stackNames(page)).toEqual(['', '/addvertismentscreen', '/addvertismentscreen']);
     expect(app.logs).toContain('Unknown route: /nosuchroute');
-    // Back shows the first one again, with its own argument.
+    // Back shows the first one again, the same element with its own argument.
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark']);
-    expect(
-      await page.locator('.nav-page:visible').getByTestId('placeholder-argument').textContent(),
-    ).toBe('"a"');
+    await expect.poll(() => pages.count()).toBe(1);
+    expect(await pages.first().getAttribute('data-first')).toBe('yes');
+    expect(await pages.first().isVisible()).toBe(true);
+    const top = await page.evaluate(() => window.__parvelin!.navigator.snapshot().at(-1)!.argument);
+    expect(top).toBe('a');
     await app.assertNoErrors();
     await app.close();
   });
@@ -167,7 +172,7 @@ describe('navigator', () => {
   it('counts a dialog as one entry and reruns the dependency-change hook around it', async () => {
     const app = await open();
     const { page } = app;
-    await pushRoute(page, '/mymark', 1);
+    await pushRoute(page, '/addvertismentscreen', 1);
     await page.evaluate(async () => (await window.__parvelin!.probe()).open(false));
     await expect.poll(() => page.getByTestId('probe-runs').textContent()).toBe('1');
 
@@ -179,12 +184,12 @@ describe('navigator', () => {
 
     // Closing two entries with a dialog open removes the dialog and the probe screen.
     await page.evaluate(async () => (await window.__parvelin!.probe()).dialog());
-    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark', '', 'dialog:']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/addvertismentscreen', '', 'dialog:']);
     await page.evaluate(() => {
       window.__parvelin!.navigator.pop();
       window.__parvelin!.navigator.pop();
     });
-    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/addvertismentscreen']);
     await app.assertNoErrors();
     await app.close();
   });
