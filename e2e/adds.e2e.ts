@@ -1,48 +1,18 @@
 // The advertising plans screen in the browser: it asks nothing of the service, and its plan
 // tiles, description box and start button follow the taps.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  startStandin,
-  type AppPage,
-  type StandinHandle,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pushRoute, setupBrowserTests, signedIn } from './harness.js';
 
-let standin: StandinHandle;
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  await standin.reset();
-  standin.clearRequests();
-});
+const env = setupBrowserTests();
 
 async function openPlans(): Promise<Page> {
-  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-  app = await openApp(browser, standin.url, {
-    prefs: { islogedin: true, user_id: '7', firsttime: true },
-  });
-  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  await expect.poll(() => standin.requests('splash').length).toBeGreaterThan(0);
-  standin.clearRequests();
-  await pushRoute(app.page, '/addvertismentscreen', '42');
-  await screenOf(app.page).locator('[data-plan="3"] img').waitFor();
-  return app.page;
+  const { page } = await env.openOverSplash({ prefs: signedIn() });
+  await expect.poll(() => env.standin.requests('splash').length).toBeGreaterThan(0);
+  env.standin.clearRequests();
+  await pushRoute(page, '/addvertismentscreen', '42');
+  await screenOf(page).locator('[data-plan="3"] img').waitFor();
+  return page;
 }
 
 const screenOf = (page: Page) => page.locator('[data-screen="adds"]');
@@ -103,8 +73,8 @@ describe('advertising plans', () => {
 
     await screenOf(page).getByTestId('start-button').click();
     expect(await look(page)).toEqual(opening);
-    expect(standin.requests().filter((r) => r.path.startsWith('/api/'))).toEqual([]);
-    await app!.assertNoErrors();
+    expect(env.standin.requests().filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    await env.app.assertNoErrors();
   });
 
   it('bronze then diamond highlights only diamond, its picture on light blue', async () => {
@@ -122,6 +92,6 @@ describe('advertising plans', () => {
       .evaluate((box) => [box.getBoundingClientRect().width, box.getBoundingClientRect().height]);
     expect(size[0]).toBeCloseTo(390 * 0.95, 0);
     expect(size[1]).toBeCloseTo((844 * 2) / 3, 0);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 });

@@ -1,50 +1,25 @@
 // The feed fills the app's local catalogue database at every start: what it asks the stand-in
 // for, and what the tables hold afterwards (read from the database file the app stored).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  startStandin,
-  type AppPage,
-  type StandinHandle,
-} from './harness.js';
+import { pushHome, setupBrowserTests, waitForFirstScreen, type AppPage } from './harness.js';
 import { catalogueDownload, cityDownload } from '../server/seed/views.js';
 
 const DOWNLOADS = ['cityForDatabase', 'categoryForDatabase'];
 const TABLES = ['Provinces', 'Cities', 'Categories', 'Collections', 'Subset1s', 'Subset2s'];
 
-let standin: StandinHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  standin.clearFaults();
-  standin.clearRequests();
-});
+const env = setupBrowserTests();
 
 /** One start of the app on the home shell (the splash is held on its no-connection view). */
 async function startFeed(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  await pushRoute(page, '/home');
+  await waitForFirstScreen(page);
+  await pushHome(page);
   await page.locator('[data-screen="agahi"]').waitFor();
 }
 
 async function openFeed(): Promise<AppPage> {
-  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-  const app = await openApp(browser, standin.url, { prefs: { firsttime: true } });
+  const app = await env.openOverSplash({ prefs: { firsttime: true } });
   await startFeed(app.page);
   return app;
 }
@@ -89,8 +64,8 @@ async function storedTables(page: Page): Promise<Record<string, string[][]>> {
 }
 
 function seedTables(): Record<string, string[][]> {
-  const cities = cityDownload(standin.standin.store);
-  const cats = catalogueDownload(standin.standin.store);
+  const cities = cityDownload(env.standin.standin.store);
+  const cats = catalogueDownload(env.standin.standin.store);
   const rows = (list: object[]) =>
     list.map((r) => Object.values(r).map(String)).sort((a, b) => (a[0] < b[0] ? -1 : 1));
   return {
@@ -104,7 +79,7 @@ function seedTables(): Record<string, string[][]> {
 }
 
 const downloadsSent = () =>
-  standin
+  env.standin
     .requests()
     .map((r) => r.path.replace(/^\/api\//, ''))
     .filter((e) => DOWNLOADS.includes(e));
@@ -116,7 +91,7 @@ describe('filling the local catalogue', () => {
 
     expect(downloadsSent()).toEqual(DOWNLOADS);
     for (const endpoint of DOWNLOADS) {
-      const [sent] = standin.requests(endpoint);
+      const [sent] = env.standin.requests(endpoint);
       expect(sent.method).toBe('POST');
       expect(sent.body).toBe('');
       const type = sent.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1];
@@ -128,12 +103,12 @@ describe('filling the local catalogue', () => {
   });
 
   it('sends neither download once the catalogue is complete', async () => {
-    await fetch(`${standin.url}__standin/catalogue/full`, { method: 'POST' });
+    await fetch(`${env.standin.url}__standin/catalogue/full`, { method: 'POST' });
     const app = await openFeed();
     await logged(app, 'Successfully inserted category data');
     const stored = await storedTables(app.page);
     expect([stored.Cities.length, stored.Collections.length]).toEqual([1135, 69]);
-    standin.clearRequests();
+    env.standin.clearRequests();
 
     const from = app.logs.length;
     await app.page.reload();
@@ -148,9 +123,9 @@ describe('filling the local catalogue', () => {
   });
 
   it('stores no city of an answer with one bad row, and still the catalogue', async () => {
-    const seed = cityDownload(standin.standin.store);
+    const seed = cityDownload(env.standin.standin.store);
     const { province: _dropped, ...noProvince } = seed.city[3];
-    await standin.set('cityForDatabase', {
+    await env.standin.set('cityForDatabase', {
       ...seed,
       city: [...seed.city.slice(0, 3), noProvince, ...seed.city.slice(4)],
     });

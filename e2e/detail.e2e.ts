@@ -1,70 +1,30 @@
 // The notice detail against the stand-in: what it asks, what it shows, and its actions.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  stackNames,
-  startStandin,
-  type AppPage,
-  type StandinHandle,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pushRoute, setupBrowserTests, signedIn, stackNames, topArgument } from './harness.js';
 import { dataOf, noticeRow, type NoticeRow } from '../server/seed/index.js';
 
-let standin: StandinHandle;
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  await standin.reset();
-  standin.clearRequests();
-});
-
-const signedIn = (userId = '7') => ({ islogedin: true, user_id: userId, firsttime: true });
+const env = setupBrowserTests();
 
 /** The first published seeded notice that fits. */
 function seeded(where: string): NoticeRow {
-  const hit = standin.standin.store.get<{ id: string }>(
+  const hit = env.standin.standin.store.get<{ id: string }>(
     `SELECT id FROM notices WHERE status_type = 3 AND ${where} ORDER BY seq LIMIT 1`,
   );
   if (!hit) throw new Error(`No seeded notice where ${where}`);
-  return noticeRow(standin.standin.store, hit.id)!;
+  return noticeRow(env.standin.standin.store, hit.id)!;
 }
 
 /** Fixes the detail answer: a seeded notice in full with some values of the test's own. */
 async function fixDetail(overrides: Record<string, unknown>, row = seeded("show_address = '0'")) {
-  const data = { ...dataOf(standin.standin.store, row, standin.url), ...overrides };
-  await standin.set('detailAnnouncement', { response: '1', data });
+  const data = { ...dataOf(env.standin.standin.store, row, env.standin.url), ...overrides };
+  await env.standin.set('detailAnnouncement', { response: '1', data });
   return data;
-}
-
-/**
- * Opens the app with `prefs`. The splash is held on its no-connection view (its version request
- * fails), so that it never replaces the screens the test opens over it.
- */
-async function openApplication(prefs: Record<string, unknown>, fakeClock = false) {
-  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-  app = await openApp(browser, standin.url, { prefs, fakeClock });
-  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  return app.page;
 }
 
 /** Opens the detail of `id` over the splash and waits for the notice to show. */
 async function openDetail(id: string, prefs: Record<string, unknown> = { firsttime: true }) {
-  const page = await openApplication(prefs);
+  const { page } = await env.openOverSplash({ prefs });
   await pushRoute(page, '/announcmentsdetaile', id);
   await page.getByTestId('detail-title').waitFor();
   return page;
@@ -74,10 +34,7 @@ async function openDetail(id: string, prefs: Record<string, unknown> = { firstti
 const reportLink = (page: Page) =>
   page.getByTestId('detail-scroll').getByText('گزارش مشکل آگهی', { exact: true });
 
-const topArgument = (page: Page) =>
-  page.evaluate(() => window.__parvelin!.navigator.snapshot().at(-1)?.argument);
-
-const bodyOf = (endpoint: string) => standin.requests(endpoint).map((r) => r.body ?? '');
+const bodyOf = (endpoint: string) => env.standin.requests(endpoint).map((r) => r.body ?? '');
 
 const snackBar = (page: Page) => page.getByRole('alert');
 
@@ -93,21 +50,21 @@ describe('loading', () => {
         new RegExp(`^id=${row.id}&device_info=[^&]*Info%7Bdata%3A[^&]+__\\+__\\+&user_id=&code=$`),
       ),
     ]);
-    expect(standin.requests('pricemanagement')).toHaveLength(0);
+    expect(env.standin.requests('pricemanagement')).toHaveLength(0);
     expect(await page.getByTestId('detail-title').textContent()).toBe(row.title);
-    await app!.assertNoErrors();
-    await app!.close();
+    await env.app.assertNoErrors();
+    await env.app.close();
 
-    standin.clearRequests();
+    env.standin.clearRequests();
     await openDetail(row.id, signedIn('7'));
     expect(bodyOf('detailAnnouncement')[0]).toMatch(/__\+__\+&user_id=7&code=$/);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('shows the service price for a counter office and the grouped reward otherwise', async () => {
     const office = seeded("pishkhan <> '0' AND show_address <> '0'");
     let page = await openDetail(office.id);
-    expect(standin.requests('pricemanagement').map((r) => [r.method, r.body ?? ''])).toEqual([
+    expect(env.standin.requests('pricemanagement').map((r) => [r.method, r.body ?? ''])).toEqual([
       ['GET', ''],
     ]);
     expect(await page.getByTestId('price-card').textContent()).toBe(
@@ -116,34 +73,34 @@ describe('loading', () => {
     await expect(page.getByTestId('detail-address').textContent()).resolves.toContain(
       office.show_address,
     );
-    await app!.assertNoErrors();
-    await app!.close();
+    await env.app.assertNoErrors();
+    await env.app.close();
 
     const lost = await fixDetail({ reward: '1500000 تومان' });
     page = await openDetail(lost.id);
     expect(await page.getByTestId('price-card').textContent()).toBe('مژدگانی : 1,500,000 تومان');
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('shows a failure line on a failed answer and a time-out, and its retry loads the notice', async () => {
     const row = seeded("show_address = '0'");
-    standin.fault({ endpoint: 'detailAnnouncement', status: 500, times: 1 });
-    const page = await openApplication({ firsttime: true }, true);
+    env.standin.fault({ endpoint: 'detailAnnouncement', status: 500, times: 1 });
+    const { page } = await env.openOverSplash({ prefs: { firsttime: true }, fakeClock: true });
     await pushRoute(page, '/announcmentsdetaile', row.id);
     await page.getByText('دریافت آگهی انجام نشد.').waitFor();
 
     // The service now takes longer than the 15-second time-out.
-    standin.fault({ endpoint: 'detailAnnouncement', delayMs: 2_000, times: 1 });
+    env.standin.fault({ endpoint: 'detailAnnouncement', delayMs: 2_000, times: 1 });
     await page.getByRole('button', { name: 'تلاش دوباره' }).click();
     // Once the request has reached the service, its time-out runs.
-    await expect.poll(() => standin.requests('detailAnnouncement').length).toBe(2);
+    await expect.poll(() => env.standin.requests('detailAnnouncement').length).toBe(2);
     await page.clock.runFor(15_100);
     await page.getByText('دریافت آگهی انجام نشد.').waitFor();
 
     await page.getByRole('button', { name: 'تلاش دوباره' }).click();
     await page.getByTestId('detail-title').waitFor();
-    expect(standin.requests('detailAnnouncement')).toHaveLength(3);
-    await app!.assertNoErrors();
+    expect(env.standin.requests('detailAnnouncement')).toHaveLength(3);
+    await env.app.assertNoErrors();
   });
 });
 
@@ -151,7 +108,7 @@ describe('display', () => {
   const pictures = (id: string, n: number, large = false) =>
     Array.from(
       { length: n },
-      (_, i) => `${standin.url}pictures/${id}-${i + 1}${large ? '_600' : ''}.png`,
+      (_, i) => `${env.standin.url}pictures/${id}-${i + 1}${large ? '_600' : ''}.png`,
     );
 
   it('gives one dot per photo for three photos and none for one', async () => {
@@ -172,8 +129,8 @@ describe('display', () => {
     await page.waitForFunction(() =>
       document.querySelectorAll('[data-testid="carousel-dot"]')[1]?.hasAttribute('data-active'),
     );
-    await app!.assertNoErrors();
-    await app!.close();
+    await env.app.assertNoErrors();
+    await env.app.close();
 
     await fixDetail(
       { pictures: pictures(row.id, 1), pictures_600: pictures(row.id, 1, true) },
@@ -182,7 +139,7 @@ describe('display', () => {
     page = await openDetail(row.id);
     expect(await page.getByTestId('carousel-photo').count()).toBe(1);
     expect(await page.getByTestId('carousel-dot').count()).toBe(0);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('opens the larger copy full screen, zooms no further than twice the cover, and closes', async () => {
@@ -198,7 +155,7 @@ describe('display', () => {
     await page.getByTestId('carousel-photo').nth(1).click();
     const photo = page.getByTestId('zoomable-photo').locator('img');
     await photo.waitFor();
-    expect(standin.requests(`pictures/${row.id}-2_600.png`)).toHaveLength(1);
+    expect(env.standin.requests(`pictures/${row.id}-2_600.png`)).toHaveLength(1);
 
     // The "_600" copy is 800 by 600; the screen 390 by 844 shows it whole at 390/800.
     expect(Number(await photo.getAttribute('data-scale'))).toBeCloseTo(390 / 800, 3);
@@ -217,7 +174,7 @@ describe('display', () => {
     await page.getByRole('button', { name: 'بستن' }).click();
     await page.getByTestId('full-screen-photo').waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['', '/announcmentsdetaile']);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('lists other cities with the separator after each, and says when there are no similar notices', async () => {
@@ -228,7 +185,7 @@ describe('display', () => {
     );
     await page.getByText('آگهی مشابهی یافت نشد.').waitFor();
     expect(await page.getByTestId('similar-notice').count()).toBe(0);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('pushes the map with the two coordinates as numbers', async () => {
@@ -237,12 +194,12 @@ describe('display', () => {
     await page.getByText('مشاهده داخل نقشه').click();
     expect(await stackNames(page)).toEqual(['', '/announcmentsdetaile', '/mapdetile']);
     expect(await topArgument(page)).toEqual([35.7, 51.4]);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('opens a similar notice in place of this one, so back returns to where it was opened from', async () => {
     const row = seeded("show_address = '0'");
-    const page = await openApplication({ firsttime: true });
+    const { page } = await env.openOverSplash({ prefs: { firsttime: true } });
     await pushRoute(page, '/search');
     await pushRoute(page, '/announcmentsdetaile', row.id);
     const first = page.getByTestId('similar-notice').first();
@@ -260,7 +217,7 @@ describe('display', () => {
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     expect(await stackNames(page)).toEqual(['', '/search']);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('hides the message button from the poster and tells special services so', async () => {
@@ -269,14 +226,14 @@ describe('display', () => {
     expect(await page.getByRole('button', { name: 'پیام به آگهی دهنده' }).count()).toBe(0);
     await page.getByText('تبلیغات و خدمات ویژه').click();
     expect(await topArgument(page)).toEqual([row.id, true]);
-    await app!.assertNoErrors();
-    await app!.close();
+    await env.app.assertNoErrors();
+    await env.app.close();
 
     page = await openDetail(row.id, { firsttime: true });
     await page.getByRole('button', { name: 'پیام به آگهی دهنده' }).waitFor();
     await page.getByText('تبلیغات و خدمات ویژه').click();
     expect(await topArgument(page)).toEqual([row.id, false]);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('empties the image cache when it closes', async () => {
@@ -286,7 +243,7 @@ describe('display', () => {
     expect(await page.evaluate(() => caches.has('optimized_cache'))).toBe(true);
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.waitForFunction(async () => !(await caches.has('optimized_cache')));
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 });
 
@@ -308,7 +265,7 @@ describe('bookmark, share, report and rules', () => {
       `announce_id=${row.id}&user_id=7`,
       `announce_id=${row.id}&user_id=7`,
     ]);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('signed out, offers sign-in and sends nothing; "ورود" leaves the notice for the number screen', async () => {
@@ -318,11 +275,11 @@ describe('bookmark, share, report and rules', () => {
     await snackBar(page).getByText('لطفاً ابتدا وارد شوید.').waitFor();
     await reportLink(page).click();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(standin.requests('mark')).toHaveLength(0);
+    expect(env.standin.requests('mark')).toHaveLength(0);
 
     await snackBar(page).getByRole('button', { name: 'ورود' }).click();
     expect(await stackNames(page)).toEqual(['', '/auth']);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('sends a reason exactly, a typed report of two characters but not of one', async () => {
@@ -340,7 +297,7 @@ describe('bookmark, share, report and rules', () => {
     await dialog.getByRole('textbox', { name: 'گزارش' }).fill('ب');
     await dialog.getByRole('button', { name: 'ارسال گزارش' }).click();
     await dialog.getByRole('textbox', { name: 'گزارش' }).fill('بد');
-    expect(standin.requests('reportAnnounce')).toHaveLength(1);
+    expect(env.standin.requests('reportAnnounce')).toHaveLength(1);
     await dialog.getByRole('button', { name: 'ارسال گزارش' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.waitForFunction(() =>
@@ -349,26 +306,26 @@ describe('bookmark, share, report and rules', () => {
     expect(bodyOf('reportAnnounce')[1]).toBe(
       `announce_id=${row.id}&user_id=8&text=${formValue('بد')}`,
     );
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('does not claim success for a report answered 500', async () => {
     const row = seeded("show_address = '0'");
-    standin.fault({ endpoint: 'reportAnnounce', status: 500 });
+    env.standin.fault({ endpoint: 'reportAnnounce', status: 500 });
     const page = await openDetail(row.id, signedIn('8'));
     await reportLink(page).click();
     await page.getByRole('dialog').getByText('تصویر نامناسب').click();
     await snackBar(page).getByText('ارسال گزارش انجام نشد. لطفاً دوباره تلاش کنید.').waitFor();
     expect(await page.getByText('گزارش مشکل آگهی با موفقیت ثبت شد.').count()).toBe(0);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('shares the link through the share sheet, or copies it where there is none', async () => {
     const row = seeded("show_address = '0'");
     const page = await openDetail(row.id);
-    const link = `${standin.url}ads/${row.id}`;
-    await app!.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(standin.url).origin,
+    const link = `${env.standin.url}ads/${row.id}`;
+    await env.app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(env.standin.url).origin,
     });
     await page.evaluate(() => {
       const given: ShareData[] = [];
@@ -388,17 +345,17 @@ describe('bookmark, share, report and rules', () => {
     await page.getByRole('button', { name: 'اشتراک گذاری' }).click();
     await snackBar(page).getByText('لینک آگهی کپی شد.').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('opens the rules page outside the app', async () => {
     const row = seeded("show_address = '0'");
     const page = await openDetail(row.id);
-    const opened = app!.context.waitForEvent('page');
+    const opened = env.app.context.waitForEvent('page');
     await page.getByText('شرایط و قوانین').click();
     const outside = await opened;
     await outside.waitForURL(/\/rules$/);
-    expect(outside.url()).toBe(`${standin.url}rules`);
-    await app!.assertNoErrors();
+    expect(outside.url()).toBe(`${env.standin.url}rules`);
+    await env.app.assertNoErrors();
   });
 });

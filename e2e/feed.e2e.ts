@@ -1,17 +1,15 @@
 // The feed, home tab 0, against the stand-in: what its lists ask for, paging at the very end of
 // the scroll, the place box, the category strip, pull-to-refresh and tab switches.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
-  openApp,
-  pushRoute,
+  endpointOf,
+  pullToRefresh,
+  setupBrowserTests,
   stackNames,
-  startStandin,
+  topArgument,
   type AppPage,
-  type StandinHandle,
 } from './harness.js';
-import type { RecordedRequest } from '../server/recorder.js';
 import { listNotices } from '../server/seed/index.js';
 
 const COUNTRY = ['getAnnouncement', 'getFoundAnnouncement', 'getStolenAnnouncement'];
@@ -19,54 +17,34 @@ const CITY = ['cityFilter', 'cityFoundFilter', 'cityStolenFilter'];
 const PROVINCE = ['provinceSearch', 'provinceFoundSearch', 'provinceStolenSearch'];
 const LISTS = [...COUNTRY, ...CITY, ...PROVINCE];
 
-let standin: StandinHandle;
-let browser: Browser;
+const env = setupBrowserTests();
 
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
+// The stand-in's reset leaves failed list pages in place.
 beforeEach(async () => {
-  await standin.reset();
-  standin.clearFaults();
-  await fetch(`${standin.url}__standin/pagefault`, { method: 'DELETE' });
-  standin.clearRequests();
+  await fetch(`${env.standin.url}__standin/pagefault`, { method: 'DELETE' });
 });
 
 /** The requests to the nine list endpoints so far: path with query, and the body as sent. */
 function listRequests(): Array<{ path: string; body: string }> {
-  return standin
+  return env.standin
     .requests()
-    .filter((r) => LISTS.includes(endpointName(r)))
+    .filter((r) => LISTS.includes(endpointOf(r)))
     .map((r) => ({ path: r.path, body: r.body }));
-}
-
-function endpointName(r: RecordedRequest): string {
-  return r.path.replace(/^\/api\//, '').replace(/\?.*/, '');
 }
 
 /** The list requests so far as "endpoint page". */
 const pagesAsked = () =>
-  standin
+  env.standin
     .requests()
-    .filter((r) => LISTS.includes(endpointName(r)))
-    .map((r) => `${endpointName(r)} ${JSON.parse(r.body).page}`);
+    .filter((r) => LISTS.includes(endpointOf(r)))
+    .map((r) => `${endpointOf(r)} ${JSON.parse(r.body).page}`);
 
 /**
  * Opens the app on the home shell. The splash is held on its no-connection view, so that it
  * stays under the shell and never replaces it.
  */
 async function openFeed(prefs: Record<string, unknown> = {}): Promise<AppPage> {
-  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-  const app = await openApp(browser, standin.url, { prefs: { firsttime: true, ...prefs } });
-  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  await pushRoute(app.page, '/home');
+  const app = await env.openHome({ prefs: { firsttime: true, ...prefs } });
   await app.page.locator('[data-screen="agahi"] [data-notice-card]').first().waitFor();
   await settled(app.page);
   return app;
@@ -109,7 +87,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 function lastPage(filter: Parameters<typeof listNotices>[1]): number {
-  return listNotices(standin.standin.store, filter).last_page;
+  return listNotices(env.standin.standin.store, filter).last_page;
 }
 
 const body = (page: number, key = 'city', value = '') => JSON.stringify({ page, [key]: value });
@@ -120,7 +98,7 @@ describe('feed lists', () => {
     const sent = listRequests();
     expect(sent.map((r) => r.path).sort()).toEqual(COUNTRY.map((e) => `/api/${e}?page=1`).sort());
     expect(sent.map((r) => r.body)).toEqual(Array(3).fill('{"page":1,"city":""}'));
-    const contentType = standin
+    const contentType = env.standin
       .requests('getAnnouncement')
       .map((r) => r.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1]);
     expect(contentType).toEqual(['application/json']);
@@ -136,7 +114,7 @@ describe('feed lists', () => {
       getFoundAnnouncement: lastPage({ page: 1, origin: '', type: 'پیدا شده' }),
     };
     expect(last.getAnnouncement).toBeGreaterThan(last.getFoundAnnouncement);
-    standin.clearRequests();
+    env.standin.clearRequests();
 
     await scrollToEnd(app.page);
     expect(pagesAsked()).toEqual(['getAnnouncement 2', 'getFoundAnnouncement 2']);
@@ -164,12 +142,12 @@ describe('feed lists', () => {
 
   it('a failed page 2 is asked for again on the next scroll end', async () => {
     const app = await openFeed();
-    await fetch(`${standin.url}__standin/pagefault`, {
+    await fetch(`${env.standin.url}__standin/pagefault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ endpoint: 'getAnnouncement', page: 2, status: 500 }),
     });
-    standin.clearRequests();
+    env.standin.clearRequests();
     await scrollToEnd(app.page);
     expect(pagesAsked()).toEqual(['getAnnouncement 2', 'getFoundAnnouncement 2']);
     await app.page.getByText('دریافت آگهی ها انجام نشد', { exact: false }).waitFor();
@@ -190,18 +168,9 @@ describe('feed lists', () => {
     await scrollToEnd(app.page);
     expect(pagesAsked()).toContain('getAnnouncement 3');
     await scroller(app.page).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
-    standin.clearRequests();
+    env.standin.clearRequests();
 
-    const cdp = await app.context.newCDPSession(app.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 195, y }],
-      });
-    await touch('touchStart', 300);
-    for (let y = 320; y <= 560; y += 20) await touch('touchMove', y);
-    await app.page.locator('[data-pull-indicator]').waitFor();
-    await touch('touchEnd');
+    await pullToRefresh(app.page);
     await settled(app.page);
     expect(pagesAsked().sort()).toEqual(COUNTRY.map((e) => `${e} 1`).sort());
     expect(await app.page.locator('[data-pull-indicator]').count()).toBe(0);
@@ -242,9 +211,7 @@ describe('feed place and header', () => {
     await app.page.locator('[data-category-strip]').getByText('حیوانات').click();
     await app.page.getByTestId('placeholder-route').filter({ hasText: '/collections' }).waitFor();
     expect((await stackNames(app.page)).slice(-1)).toEqual(['/collections']);
-    const argument = await app.page.evaluate(
-      () => window.__parvelin!.navigator.snapshot().at(-1)!.argument,
-    );
+    const argument = await topArgument(app.page);
     expect(argument).toEqual([25, 'حیوانات']);
     await app.assertNoErrors();
     await app.close();
@@ -256,7 +223,7 @@ describe('feed place and header', () => {
     await settled(app.page);
     const offset = await scroller(app.page).evaluate((el) => el.scrollTop);
     expect(offset).toBeGreaterThan(1000);
-    standin.clearRequests();
+    env.standin.clearRequests();
     await app.page.getByRole('button', { name: 'دسته ها' }).click();
     await app.page.getByText('CategoryScreen').waitFor();
     await app.page.getByRole('button', { name: 'خانه' }).click();

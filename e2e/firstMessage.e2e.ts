@@ -1,38 +1,11 @@
 // The first message to a notice's poster, against the stand-in: the warning, the chat status,
 // the national-ID check, the first-message sheet and its send, and the existing conversation.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  startStandin,
-  type AppPage,
-  type StandinHandle,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pushRoute, setupBrowserTests, signedIn } from './harness.js';
 import { chatAttributesOf, dataOf, noticeRow, type NoticeRow } from '../server/seed/index.js';
 
-let standin: StandinHandle;
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  await standin.reset();
-  standin.clearFaults();
-  standin.clearRequests();
-});
+const env = setupBrowserTests();
 
 const BUTTON = 'پیام به آگهی دهنده';
 const WARNING_BUTTON = 'متوجه شدم';
@@ -40,23 +13,21 @@ const SENT = 'پیام با موفقیت ارسال شد.';
 const ATTRIBUTES_NOTE =
   'لطفاً ویژگی های آگهی را به دقت وارد کنید چون که فقط یک پیام میتوانید ارسال کنید و در صورت تطابق با ویژگی های آگهی پیام شما ارسال می شود.';
 
-const signedIn = (userId = '7') => ({ islogedin: true, user_id: userId, firsttime: true });
-
 /** The first published notice that fits and that `starter` has never written about. */
 function seeded(where: string, starter = '7'): NoticeRow {
-  const hit = standin.standin.store.get<{ id: string }>(
+  const hit = env.standin.standin.store.get<{ id: string }>(
     `SELECT id FROM notices WHERE status_type = 3 AND user_id <> ? AND ${where}
        AND id NOT IN (SELECT announcement_id FROM tickets WHERE starter_id = ?)
      ORDER BY seq`,
     [starter, starter],
   );
   if (!hit) throw new Error(`No seeded notice where ${where}`);
-  return noticeRow(standin.standin.store, hit.id)!;
+  return noticeRow(env.standin.standin.store, hit.id)!;
 }
 
 /** A notice of `type` whose first message asks questions that have choices (or has none). */
 function withQuestions(type: string, asks: boolean): NoticeRow {
-  const store = standin.standin.store;
+  const store = env.standin.standin.store;
   const rows = store.all<{ id: string }>(
     `SELECT id FROM notices WHERE status_type = 3 AND type = ? AND user_id IN ('8', '9')
      ORDER BY seq`,
@@ -77,10 +48,7 @@ function withQuestions(type: string, asks: boolean): NoticeRow {
  * no-connection view so that it never replaces the screens opened over it.
  */
 async function openDetail(id: string, prefs: Record<string, unknown> = signedIn()) {
-  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-  app = await openApp(browser, standin.url, { prefs });
-  const page = app.page;
-  await page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
+  const { page } = await env.openOverSplash({ prefs });
   await pushRoute(page, '/announcmentsdetaile', id);
   await page.getByRole('button', { name: BUTTON }).waitFor();
   return page;
@@ -99,7 +67,7 @@ const top = (page: Page) =>
   });
 
 const statusFields = () =>
-  standin.requests('statusUser').map((r) => [...new URLSearchParams(r.body)]);
+  env.standin.requests('statusUser').map((r) => [...new URLSearchParams(r.body)]);
 
 const snackBar = (page: Page) => page.locator('.MuiSnackbar-root');
 const sheet = (page: Page) => page.getByTestId('first-message-sheet');
@@ -112,8 +80,8 @@ describe('the message button', () => {
     await page.getByRole('button', { name: BUTTON }).click();
     await expect(snackBar(page).textContent()).resolves.toContain('لطفاً ابتدا وارد شوید.');
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(standin.requests('statusUser')).toHaveLength(0);
-    await app!.assertNoErrors();
+    expect(env.standin.requests('statusUser')).toHaveLength(0);
+    await env.app.assertNoErrors();
   });
 
   it.each([
@@ -124,7 +92,7 @@ describe('the message button', () => {
     const page = await openDetail(row.id);
     await page.getByRole('button', { name: BUTTON }).click();
     await page.getByText('حساب کاربری شما مسدود و به مراجع قضایی ارجاع داده می شود').waitFor();
-    expect(standin.requests('statusUser')).toHaveLength(0);
+    expect(env.standin.requests('statusUser')).toHaveLength(0);
 
     await close(page);
     await sheet(page).waitFor();
@@ -134,14 +102,14 @@ describe('the message button', () => {
         ['announcement_id', row.id],
       ],
     ]);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it.each([
     ['"verified" as the number 1', { verified: 1 }],
     ['"verified" as the text "0"', { verified: '0' }],
   ])('opens the national-ID check for %s', async (_case, verified) => {
-    await standin.set('statusUser', {
+    await env.standin.set('statusUser', {
       ticket_id: null,
       block_user: 'false',
       statusTicket: 'first',
@@ -154,21 +122,21 @@ describe('the message button', () => {
     await pressAndConfirm(page);
     await page.getByTestId('placeholder-screen').getByText('ShahkarAuth').waitFor();
     expect(await top(page)).toEqual({ kind: 'page', name: null, argument: null });
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('opens the national-ID check for the seeded unverified user', async () => {
     const page = await openDetail(seeded('1 = 1', '12').id, signedIn('12'));
     await pressAndConfirm(page);
     await page.getByTestId('placeholder-screen').getByText('ShahkarAuth').waitFor();
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('opens an existing conversation with its seven values', async () => {
-    const ticket = standin.standin.store.get<{ id: number; announcement_id: string }>(
+    const ticket = env.standin.standin.store.get<{ id: number; announcement_id: string }>(
       "SELECT id, announcement_id FROM tickets WHERE starter_id = '7'",
     )!;
-    const row = noticeRow(standin.standin.store, ticket.announcement_id)!;
+    const row = noticeRow(env.standin.standin.store, ticket.announcement_id)!;
     const page = await openDetail(row.id);
     await pressAndConfirm(page);
     await page.getByTestId('placeholder-route').getByText('/chatdetail').waitFor();
@@ -177,12 +145,12 @@ describe('the message button', () => {
       ticket.id,
       '7',
       row.title,
-      dataOf(standin.standin.store, row, standin.url).pictures,
+      dataOf(env.standin.standin.store, row, env.standin.url).pictures,
       row.id,
       'false',
       Number(row.user_id),
     ]);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 });
 
@@ -192,7 +160,7 @@ describe('the first-message sheet', () => {
     let page = await openDetail(lost.id);
     await pressAndConfirm(page);
     await sheet(page).getByText(ATTRIBUTES_NOTE).waitFor();
-    const questions = chatAttributesOf(standin.standin.store, lost);
+    const questions = chatAttributesOf(env.standin.standin.store, lost);
     const rows = sheet(page).getByTestId('attribute-row');
     expect(await rows.count()).toBe(questions.length);
     await rows.first().getByRole('combobox').click();
@@ -200,8 +168,8 @@ describe('the first-message sheet', () => {
     expect(labels).toEqual(questions[0].values.map((v) => v.slice(v.indexOf('@') + 1)));
     await page.getByRole('option').first().click();
     await expect(rows.first().getByRole('combobox').textContent()).resolves.toBe(labels[0]);
-    await app!.assertNoErrors();
-    await app!.close();
+    await env.app.assertNoErrors();
+    await env.app.close();
 
     const found = withQuestions('پیدا شده', true);
     page = await openDetail(found.id);
@@ -209,7 +177,7 @@ describe('the first-message sheet', () => {
     await messageField(page).waitFor();
     expect(await sheet(page).getByTestId('attribute-row').count()).toBe(0);
     expect(await sheet(page).getByText(ATTRIBUTES_NOTE).count()).toBe(0);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('tells a user the poster has blocked why they cannot write', async () => {
@@ -219,7 +187,7 @@ describe('the first-message sheet', () => {
       .getByText('کاربر گرامی آگهی دهنده شما را مسدود کرده است و قابلیت ارسال پیام را ندارید.')
       .waitFor();
     expect(await messageField(page).count()).toBe(0);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('sends nothing for one character, then "سلام" as exactly five text parts', async () => {
@@ -235,7 +203,7 @@ describe('the first-message sheet', () => {
     await send(page).click();
     await expect(snackBar(page).textContent()).resolves.toBe(SENT);
     await sheet(page).waitFor({ state: 'detached' });
-    const sent = standin.requests('insertTicket');
+    const sent = env.standin.requests('insertTicket');
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1]).toMatch(
       /^multipart\/form-data; boundary=/,
@@ -252,12 +220,12 @@ describe('the first-message sheet', () => {
     await pressAndConfirm(page);
     await page.getByTestId('placeholder-route').getByText('/chatdetail').waitFor();
     expect(((await top(page)).argument as unknown[])[0]).toEqual(expect.any(Number));
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('keeps the text and shows no success when the service fails', async () => {
     const page = await openDetail(withQuestions('گم شده', false).id);
-    standin.fault({ endpoint: 'insertTicket', status: 500 });
+    env.standin.fault({ endpoint: 'insertTicket', status: 500 });
     await pressAndConfirm(page);
     await messageField(page).fill('سلام');
     await send(page).click();
@@ -270,6 +238,6 @@ describe('the first-message sheet', () => {
     await sheet(page).waitFor({ state: 'detached' });
     await pressAndConfirm(page);
     await expect(messageField(page).inputValue()).resolves.toBe('سلام');
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 });

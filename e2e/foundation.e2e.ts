@@ -1,15 +1,6 @@
 // The root app and its navigator in a phone-sized browser.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  stackNames,
-  startStandin,
-  type AppPage,
-  type StandinHandle,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { pushRoute, setupBrowserTests, stackNames, topArgument } from './harness.js';
 
 const ROUTES = [
   '/announcmentsdetaile',
@@ -53,30 +44,13 @@ const ROUTES = [
   '/addvertismentscreen',
 ];
 
-let standin: StandinHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  // Keep the splash where it is (no-connection view), so it replaces nothing under the tests.
-  standin.fault({ endpoint: 'splash', status: 500, times: 1_000_000 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-async function open(): Promise<AppPage> {
-  const app = await openApp(browser, standin.url);
-  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  return app;
-}
+// The tests open the app with the splash kept where it is (no-connection view), so that it
+// replaces nothing under them.
+const env = setupBrowserTests();
 
 describe('root app', () => {
   it('reads right to left in Persian with the bundled Vazirmatn font', async () => {
-    const app = await open();
+    const app = await env.openOverSplash();
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fa');
@@ -94,7 +68,7 @@ describe('root app', () => {
         .filter((n) => n.includes('woff')),
     );
     expect(fontUrls.length).toBeGreaterThan(0);
-    for (const u of fontUrls) expect(u.startsWith(standin.url)).toBe(true);
+    for (const u of fontUrls) expect(u.startsWith(env.standin.url)).toBe(true);
     await app.assertNoErrors();
     await app.close();
   });
@@ -102,7 +76,7 @@ describe('root app', () => {
 
 describe('navigator', () => {
   it('opens every named route as a fresh screen with its argument', async () => {
-    const app = await open();
+    const app = await env.openOverSplash();
     const { page } = app;
     for (const [i, name] of ROUTES.entries()) {
       const arg = [i, 'آزمون'];
@@ -126,7 +100,7 @@ describe('navigator', () => {
   });
 
   it('opens a route twice as two independent screens, and ignores an unknown name', async () => {
-    const app = await open();
+    const app = await env.openOverSplash();
     const { page } = app;
     const pages = page.locator('.nav-page[data-route="/addvertismentscreen"]');
     await pushRoute(page, '/addvertismentscreen', 'a');
@@ -144,14 +118,14 @@ describe('navigator', () => {
     await expect.poll(() => pages.count()).toBe(1);
     expect(await pages.first().getAttribute('data-first')).toBe('yes');
     expect(await pages.first().isVisible()).toBe(true);
-    const top = await page.evaluate(() => window.__parvelin!.navigator.snapshot().at(-1)!.argument);
+    const top = await topArgument(page);
     expect(top).toBe('a');
     await app.assertNoErrors();
     await app.close();
   });
 
   it('pops on back, except while the screen holds the back press', async () => {
-    const app = await open();
+    const app = await env.openOverSplash();
     const { page } = app;
     await page.evaluate(async () => (await window.__parvelin!.probe()).open(true));
     await page.getByTestId('probe').waitFor();
@@ -170,7 +144,7 @@ describe('navigator', () => {
   });
 
   it('counts a dialog as one entry and reruns the dependency-change hook around it', async () => {
-    const app = await open();
+    const app = await env.openOverSplash();
     const { page } = app;
     await pushRoute(page, '/addvertismentscreen', 1);
     await page.evaluate(async () => (await window.__parvelin!.probe()).open(false));

@@ -1,9 +1,12 @@
 // The browser-test harness: a stand-in service per test file, serving the last build of the
-// app, and Debian's chromium driven through playwright-core in a phone-sized view.
+// app, and Debian's chromium driven through playwright-core in a phone-sized view. A test file
+// calls setupBrowserTests() once; the helpers below it hold the page's clock, open the app the
+// ways the files share, and touch the screen.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createStandin, type Standin } from '../server/app.js';
 import { DEFAULT_API_KEY } from '../server/settings.js';
 import type { RecordedRequest } from '../server/recorder.js';
@@ -142,7 +145,7 @@ export async function openApp(
   });
   if (options.prefs) {
     await page.goto(`${url}__standin/blank`);
-    await page.evaluate(writePrefs, options.prefs);
+    await writePrefs(page, options.prefs);
   }
   if (options.fakeClock) await page.clock.install();
   await page.goto(`${url}${(options.path ?? '/').replace(/^\//, '')}`);
@@ -168,8 +171,13 @@ export async function openApp(
   };
 }
 
+/** Writes typed preference values into the app's store, before it starts or while it runs. */
+export function writePrefs(page: Page, values: Record<string, unknown>): Promise<void> {
+  return page.evaluate(putPrefs, values);
+}
+
 /** Runs in the page: writes typed preference values into the app's IndexedDB store. */
-async function writePrefs(values: Record<string, unknown>): Promise<void> {
+async function putPrefs(values: Record<string, unknown>): Promise<void> {
   const db = await new Promise<IDBDatabase>((res, rej) => {
     const open = indexedDB.open('parvelin-preferences');
     open.onupgradeneeded = () => open.result.createObjectStore('keyval');
@@ -221,4 +229,173 @@ export async function stackNames(page: Page): Promise<string[]> {
       .__parvelin!.navigator.snapshot()
       .map((e) => `${e.kind === 'page' ? '' : `${e.kind}:`}${e.name ?? ''}`),
   );
+}
+
+/** The preferences of a signed-in user who has seen the intro: user 7 unless another is named. */
+export const signedIn = (userId = '7') => ({ islogedin: true, user_id: userId, firsttime: true });
+
+/** Waits until the navigator holds the app's first screen and nothing over it. */
+export async function waitForFirstScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
+}
+
+/** Pushes the home shell and waits until it shows. */
+export async function pushHome(page: Page): Promise<void> {
+  await pushRoute(page, '/home');
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** The argument of the top screen of the stack. */
+export function topArgument(page: Page): Promise<unknown> {
+  return page.evaluate(() => window.__parvelin!.navigator.snapshot().at(-1)?.argument);
+}
+
+/** A fault for the `splash` endpoint; the endpoint is filled in. */
+export type SplashFault = Omit<Fault, 'endpoint'>;
+
+/** What setupBrowserTests gives a test file. */
+export interface BrowserTests {
+  /** The file's stand-in, from its first hook on. */
+  readonly standin: StandinHandle;
+  /** The file's browser, from its first hook on. */
+  readonly browser: Browser;
+  /** The app opened last in the running test. */
+  readonly app: AppPage;
+  /** Opens the app in a fresh context; whatever the test leaves open is closed after it. */
+  open(options?: OpenOptions): Promise<AppPage>;
+  /**
+   * Opens the app with the splash held on its no-connection view (its version request fails),
+   * so that it never replaces the screens the test opens over it; waits for that first screen.
+   * `splash` changes the fault (by default a 500, a thousand times).
+   */
+  openOverSplash(options?: OpenOptions, splash?: SplashFault): Promise<AppPage>;
+  /** openOverSplash, then the home shell pushed over the splash. */
+  openHome(options?: OpenOptions, splash?: SplashFault): Promise<AppPage>;
+  /**
+   * Opens the app on the fake clock and holds that clock once the splash shows: from then on
+   * only the test moves it. The first `splash` answer comes 300 ms late, so the clock is held
+   * before the three-second wait begins; `splash` may make that answer a failure too.
+   */
+  openWithHeldClock(options?: OpenOptions, splash?: SplashFault): Promise<AppPage>;
+}
+
+/**
+ * Registers a test file's hooks: a stand-in and a browser for the whole file, the stand-in reset
+ * (store, fixed answers, faults, recorded requests) before each test, and the apps a test opened
+ * closed after it.
+ */
+export function setupBrowserTests(): BrowserTests {
+  let standin: StandinHandle | undefined;
+  let browser: Browser | undefined;
+  let opened: AppPage[] = [];
+
+  beforeAll(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+
+  beforeEach(async () => {
+    await tests.standin.reset();
+    tests.standin.clearFaults();
+    tests.standin.clearRequests();
+  });
+
+  afterEach(async () => {
+    const apps = opened;
+    opened = [];
+    for (const app of apps) await app.close();
+  });
+
+  const tests: BrowserTests = {
+    get standin() {
+      if (!standin) throw new Error('No stand-in yet: use it in a hook or a test');
+      return standin;
+    },
+    get browser() {
+      if (!browser) throw new Error('No browser yet: use it in a hook or a test');
+      return browser;
+    },
+    get app() {
+      const app = opened.at(-1);
+      if (!app) throw new Error('No app opened in this test');
+      return app;
+    },
+    async open(options = {}) {
+      const app = await openApp(tests.browser, tests.standin.url, options);
+      opened.push(app);
+      return app;
+    },
+    async openOverSplash(options = {}, splash = {}) {
+      tests.standin.fault({ endpoint: 'splash', status: 500, times: 1000, ...splash });
+      const app = await tests.open(options);
+      await waitForFirstScreen(app.page);
+      return app;
+    },
+    async openHome(options = {}, splash = {}) {
+      const app = await tests.openOverSplash(options, splash);
+      await pushHome(app.page);
+      return app;
+    },
+    async openWithHeldClock(options = {}, splash = {}) {
+      tests.standin.fault({ endpoint: 'splash', delayMs: 300, ...splash });
+      const app = await tests.open({ ...options, fakeClock: true });
+      await app.page.getByTestId('splash').waitFor();
+      await holdClock(app.page, 100);
+      return app;
+    },
+  };
+  return tests;
+}
+
+/** Stops the page's clock `aheadMs` after its present time; from then on only the test moves it. */
+export async function holdClock(page: Page, aheadMs: number): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+}
+
+/** Moves the held clock in 100 ms steps until `ready` holds (timers, frames, lazy screens). */
+export async function runUntil(page: Page, ready: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return ready();
+    })
+    .toBe(true);
+}
+
+/** Moves the held clock in small steps until the element with `testId` shows. */
+export async function runUntilShown(page: Page, testId: string): Promise<void> {
+  await runUntil(page, async () => (await page.getByTestId(testId).count()) === 1);
+}
+
+/** Waits until the splash has read its answer and begun its three-second wait. */
+export async function splashWaiting(page: Page): Promise<void> {
+  await page.locator('[data-testid="splash"][data-phase="waiting"]').waitFor();
+}
+
+/** One finger on the page's touch screen, driven through the DevTools protocol. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: Array<{ x: number; y: number }>,
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return {
+    down: (x: number, y: number) => send('touchStart', [{ x, y }]),
+    move: (x: number, y: number) => send('touchMove', [{ x, y }]),
+    up: () => send('touchEnd', []),
+  };
+}
+
+/** Pulls a list down from y 300 to 560 until its refresh indicator shows, then lets go. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const touch = await finger(page);
+  await touch.down(195, 300);
+  for (let y = 320; y <= 560; y += 20) await touch.move(195, y);
+  await page.locator('[data-pull-indicator]').waitFor();
+  await touch.up();
 }

@@ -1,53 +1,21 @@
 // The home shell: its tabs, the curved bar with the unread badge, the badge refresh and back.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  stackNames,
-  startStandin,
-  type AppPage,
-  type StandinHandle,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { finger, setupBrowserTests, signedIn, stackNames, type AppPage } from './harness.js';
 
-let standin: StandinHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  standin.clearRequests();
-});
-
-const SIGNED_IN = { islogedin: true, user_id: '7', firsttime: true };
+const env = setupBrowserTests();
 
 /**
  * Opens the app and the home shell over the splash screen. The splash's own call fails, so the
  * splash stays where it is and asks nothing more: every unread count asked is the shell's.
  */
-async function openHome(prefs: Record<string, unknown> = SIGNED_IN): Promise<AppPage> {
-  standin.fault({ endpoint: 'splash', status: 500, body: '{}', times: 3 });
-  const app = await openApp(browser, standin.url, { prefs, fakeClock: true });
-  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  await pushRoute(app.page, '/home');
-  await app.page.getByTestId('home-screen').waitFor();
-  return app;
-}
+const openHome = (prefs: Record<string, unknown> = signedIn()): Promise<AppPage> =>
+  env.openHome({ prefs, fakeClock: true }, { body: '{}', times: 3 });
 
 const item = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const current = (page: Page) => page.locator('nav [aria-current=page]').getAttribute('aria-label');
 const badge = (page: Page) => page.getByTestId('unread-badge');
-const unreadAsked = () => standin.requests('sumTickets');
+const unreadAsked = () => env.standin.requests('sumTickets');
 
 describe('the unread badge', () => {
   it('shows 3 on the conversations item while another tab is current, none while it is', async () => {
@@ -108,7 +76,7 @@ describe('the unread badge', () => {
     const { page } = app;
     await expect.poll(() => badge(page).textContent()).toBe('3');
     // The later answer is held back for a few real seconds, far longer on the fake clock.
-    standin.fault({ endpoint: 'sumTickets', delayMs: 3_000 });
+    env.standin.fault({ endpoint: 'sumTickets', delayMs: 3_000 });
     await page.clock.runFor(90_000);
     await expect.poll(() => unreadAsked().length).toBe(2);
     await page.clock.runFor(10_500);
@@ -144,7 +112,7 @@ describe('tabs and back', () => {
     await page.waitForTimeout(500);
     await feed.evaluate((el) => ((el as HTMLElement & { feedMark?: number }).feedMark = 1));
     const feedRequests = () =>
-      standin.requests().filter((r) => !/sumTickets|getNotifs/.test(r.path)).length;
+      env.standin.requests().filter((r) => !/sumTickets|getNotifs/.test(r.path)).length;
     const before = feedRequests();
     await item(page, 'ثبت آگهی').click();
     await expect.poll(() => current(page)).toBe('ثبت آگهی');
@@ -164,16 +132,11 @@ describe('tabs and back', () => {
   it('follows a touch swipe to the next page, which lies to the left', async () => {
     const app = await openHome();
     const { page } = app;
-    const client = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      client.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 700 }],
-      });
+    const touch = await finger(page);
     // The finger moves from left to right, drawing the page on the left into view.
-    await touch('touchStart', 60);
-    for (let x = 80; x <= 340; x += 20) await touch('touchMove', x);
-    await touch('touchEnd', 340);
+    await touch.down(60, 700);
+    for (let x = 80; x <= 340; x += 20) await touch.move(x, 700);
+    await touch.up();
     await expect.poll(() => current(page)).toBe('دسته ها');
     const box = await page.getByTestId('home-page-1').boundingBox();
     expect(box?.x).toBeCloseTo(0, 0);

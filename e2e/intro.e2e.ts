@@ -1,14 +1,14 @@
 // The intro slides of the first run, reached from the splash as a user reaches them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
-  launchBrowser,
-  openApp,
   readPref,
+  runUntil,
+  runUntilShown,
+  setupBrowserTests,
+  splashWaiting,
   stackNames,
-  startStandin,
   type AppPage,
-  type StandinHandle,
 } from './harness.js';
 
 const NEXT = 'بعدی';
@@ -17,44 +17,14 @@ const SKIP = 'رد کردن';
 const RED = 'rgb(197, 63, 63)';
 const WHITE = 'rgb(255, 255, 255)';
 
-let standin: StandinHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  standin.clearRequests();
-});
-
-/** Moves the held clock in small steps until `ready` holds (timers, frames, lazy screens). */
-async function runUntil(app: AppPage, ready: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(async () => {
-      await app.page.clock.runFor(100);
-      return ready();
-    })
-    .toBe(true);
-}
+const env = setupBrowserTests();
 
 /** A first run: the splash, its three-second wait, then the intro with the clock held. */
 async function openIntro(): Promise<AppPage> {
-  // The splash's answer comes a little late, so the clock is held before its wait begins.
-  standin.fault({ endpoint: 'splash', delayMs: 300 });
-  const app = await openApp(browser, standin.url, { fakeClock: true });
-  await app.page.getByTestId('splash').waitFor();
-  await app.page.clock.pauseAt(Date.now() + 100);
-  await app.page.locator('[data-testid="splash"][data-phase="waiting"]').waitFor();
+  const app = await env.openWithHeldClock();
+  await splashWaiting(app.page);
   await app.page.clock.runFor(3000);
-  await runUntil(app, async () => (await app.page.getByTestId('intro-screen').count()) === 1);
+  await runUntilShown(app.page, 'intro-screen');
   return app;
 }
 
@@ -65,7 +35,7 @@ const style = (l: Locator, prop: 'opacity' | 'backgroundColor') =>
 /** Taps "بعدی" and lets its 200 ms slide animation run. */
 async function next(app: AppPage, to: number): Promise<void> {
   await app.page.getByRole('button', { name: NEXT }).click();
-  await runUntil(app, async () => (await slide(app)) === String(to));
+  await runUntil(app.page, async () => (await slide(app)) === String(to));
   await app.page.clock.runFor(200);
 }
 
@@ -109,7 +79,7 @@ describe('intro', () => {
 
     // A tap where "رد کردن" stands, though it cannot be seen, opens the home shell.
     await page.mouse.click(skipBox.x + skipBox.width / 2, skipBox.y + skipBox.height / 2);
-    await runUntil(app, async () => (await page.getByTestId('home-screen').count()) === 1);
+    await runUntilShown(page, 'home-screen');
     expect(await page.getByTestId('intro-screen').count()).toBe(0);
     expect(await stackNames(page)).toEqual(['']);
 
@@ -172,7 +142,7 @@ describe('intro', () => {
 
     const again = await openIntro();
     await again.page.getByRole('button', { name: SKIP }).click();
-    await runUntil(again, async () => (await again.page.getByTestId('home-screen').count()) === 1);
+    await runUntilShown(again.page, 'home-screen');
     expect(await stackNames(again.page)).toEqual(['']);
     await again.assertNoErrors();
     await again.close();

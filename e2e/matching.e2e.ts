@@ -1,61 +1,31 @@
 // The matching notices list against the stand-in: what it asks, its two empty answers, the
 // stand-in's matches, and a match opened and closed again.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  startStandin,
-  type AppPage,
-  type StandinHandle,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pushRoute, setupBrowserTests, signedIn, topArgument } from './harness.js';
 import { matchingIds } from '../server/endpoints/matching.js';
 import { detileOf, noticeRow, type NoticeRow } from '../server/seed/index.js';
 
-let standin: StandinHandle;
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  await standin.reset();
-  standin.clearRequests();
-});
+const env = setupBrowserTests();
 
 /** Opens the app with the splash held on its no-connection view, then the matches of `id`. */
 async function openMatches(id: string): Promise<Page> {
-  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-  app = await openApp(browser, standin.url, {
-    prefs: { islogedin: true, user_id: '7', firsttime: true },
-  });
-  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  await pushRoute(app.page, '/matchinganouncments', id);
-  return app.page;
+  const { page } = await env.openOverSplash({ prefs: signedIn() });
+  await pushRoute(page, '/matchinganouncments', id);
+  return page;
 }
 
 const screenOf = (page: Page) => page.locator('[data-screen="matchinganouncments"]');
 const cards = (page: Page) => screenOf(page).locator('[data-notice-card]');
-const bodies = () => standin.requests('matchingAnnouncments').map((r) => r.body);
+const bodies = () => env.standin.requests('matchingAnnouncments').map((r) => r.body);
 
 function publishedRows(where: string, count: number): NoticeRow[] {
-  return standin.standin.store
+  return env.standin.standin.store
     .all<{ id: string }>(
       `SELECT id FROM notices WHERE status_type = 3 AND ${where} ORDER BY seq LIMIT ?`,
       [count],
     )
-    .map((r) => noticeRow(standin.standin.store, r.id)!);
+    .map((r) => noticeRow(env.standin.standin.store, r.id)!);
 }
 
 describe('matching notices', () => {
@@ -71,16 +41,16 @@ describe('matching notices', () => {
       'آگهی مورد نظر یافت نشد.',
     ],
   ])('asks id=42&page=1 and shows its line for %s', async (_, answer, line) => {
-    await standin.set('matchingAnnouncments', answer);
+    await env.standin.set('matchingAnnouncments', answer);
     const page = await openMatches('42');
     await screenOf(page).getByText(line, { exact: true }).waitFor();
     expect(bodies()).toEqual(['id=42&page=1']);
     expect(await cards(page).count()).toBe(0);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it("lists the stand-in's matches of a found notice: lost and stolen ones, pictures whole", async () => {
-    const store = standin.standin.store;
+    const store = env.standin.standin.store;
     const found = publishedRows("type = 'پیدا شده'", 200).find(
       (row) => matchingIds(store, row).length >= 2,
     )!;
@@ -94,17 +64,17 @@ describe('matching notices', () => {
         .first()
         .evaluate((img) => getComputedStyle(img).objectFit),
     ).toBe('contain');
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('going into a match and back keeps the list and its position, asking nothing again', async () => {
     const rows = publishedRows('1 = 1', 12);
-    await standin.set('matchingAnnouncments', {
+    await env.standin.set('matchingAnnouncments', {
       response: '1',
       massage: '',
       last_page: 1,
       next_page_url: null,
-      data: rows.map((r) => detileOf(r, standin.url)),
+      data: rows.map((r) => detileOf(r, env.standin.url)),
     });
     const page = await openMatches('42');
     await cards(page).first().waitFor();
@@ -121,9 +91,7 @@ describe('matching notices', () => {
     expect(Number(middle)).toBeGreaterThan(0);
     await screenOf(page).locator(`[data-index="${middle}"] [data-notice-card]`).click();
     await page.getByTestId('detail-title').waitFor();
-    const opened = await page.evaluate(
-      () => window.__parvelin!.navigator.snapshot().at(-1)?.argument,
-    );
+    const opened = await topArgument(page);
     expect(opened).toBe(rows[Number(middle)].id);
     await page.evaluate(() => window.__parvelin!.navigator.pop());
     await page.getByTestId('detail-title').waitFor({ state: 'detached' });
@@ -131,6 +99,6 @@ describe('matching notices', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
     expect(await firstInView()).toBe(middle);
     expect(bodies()).toEqual(['id=42&page=1']);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 });

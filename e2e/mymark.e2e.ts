@@ -1,37 +1,11 @@
 // The bookmarks list against the stand-in: the bookmarks that "mark" stored, the 30-second
 // reload under the browser's clock, the type choice and pull-to-refresh.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  startStandin,
-  type AppPage,
-  type StandinHandle,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pullToRefresh, pushRoute, setupBrowserTests, signedIn, topArgument } from './harness.js';
 import { DEFAULT_API_KEY } from '../server/settings.js';
 
-let standin: StandinHandle;
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  await standin.reset();
-  standin.clearRequests();
-});
+const env = setupBrowserTests();
 
 const LOST = 'گم شده';
 const FOUND = 'پیدا شده';
@@ -39,7 +13,7 @@ const STOLEN = 'سرقتی';
 
 /** Published seeded notices of one type, oldest posted first. */
 function seededIds(type: string, count: number): string[] {
-  return standin.standin.store
+  return env.standin.standin.store
     .all<{
       id: string;
     }>('SELECT id FROM notices WHERE status_type = 3 AND type = ? ORDER BY seq LIMIT ?', [
@@ -51,7 +25,7 @@ function seededIds(type: string, count: number): string[] {
 
 /** Bookmarks a notice for a user as the detail does, through the service's "mark". */
 async function mark(userId: string, noticeId: string): Promise<void> {
-  const res = await fetch(`${standin.url}api/mark`, {
+  const res = await fetch(`${env.standin.url}api/mark`, {
     method: 'POST',
     headers: {
       'content-Type': 'application/x-www-form-urlencoded',
@@ -78,20 +52,15 @@ async function bookmarkSome(): Promise<Record<string, string[]>> {
  * never replaces the screens the test opens over it, and then the bookmarks of user 7.
  */
 async function openMarks(): Promise<Page> {
-  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-  app = await openApp(browser, standin.url, {
-    prefs: { islogedin: true, user_id: '7', firsttime: true },
-    fakeClock: true,
-  });
-  await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  await pushRoute(app.page, '/mymark', '7');
-  await cards(app.page).first().waitFor();
-  return app.page;
+  const { page } = await env.openOverSplash({ prefs: signedIn(), fakeClock: true });
+  await pushRoute(page, '/mymark', '7');
+  await cards(page).first().waitFor();
+  return page;
 }
 
 const screenOf = (page: Page) => page.locator('[data-screen="mymark"]');
 const cards = (page: Page) => screenOf(page).locator('[data-notice-card]');
-const bodies = () => standin.requests('myMark').map((r) => r.body);
+const bodies = () => env.standin.requests('myMark').map((r) => r.body);
 const typeLabels = (page: Page) => screenOf(page).locator('[data-type-label]').allTextContents();
 const segment = (page: Page, label: string) =>
   screenOf(page).getByRole('tab').filter({ hasText: label.trim() });
@@ -119,7 +88,7 @@ describe('bookmarks', () => {
     await quiet(page);
     expect(bodies()).toHaveLength(3);
 
-    standin.clearRequests();
+    env.standin.clearRequests();
     await pushRoute(page, '/mymark', '7');
     await cards(page).first().waitFor();
     await page.clock.runFor(30_000);
@@ -128,7 +97,7 @@ describe('bookmarks', () => {
     await expect.poll(() => bodies().length).toBe(3);
     await quiet(page);
     expect(bodies()).toEqual(Array(3).fill('user_id=7&page=1'));
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('the found choice shows only found bookmarks and the stolen choice only stolen ones', async () => {
@@ -143,10 +112,8 @@ describe('bookmarks', () => {
 
     // The stolen bookmark opens in full.
     await cards(page).first().click();
-    await expect
-      .poll(() => page.evaluate(() => window.__parvelin!.navigator.snapshot().at(-1)?.argument))
-      .toBe(ids[STOLEN][0]);
-    await app!.assertNoErrors();
+    await expect.poll(() => topArgument(page)).toBe(ids[STOLEN][0]);
+    await env.app.assertNoErrors();
   });
 
   it('pull-to-refresh with a choice made asks page 1 again and keeps the choice', async () => {
@@ -154,32 +121,19 @@ describe('bookmarks', () => {
     const page = await openMarks();
     await segment(page, ' پیدا شده').getByRole('button').click();
     await expect.poll(() => typeLabels(page)).toEqual([FOUND, FOUND]);
-    standin.clearRequests();
+    env.standin.clearRequests();
 
-    const cdp = await app!.context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 195, y }],
-      });
-    await touch('touchStart', 300);
-    for (let y = 320; y <= 560; y += 20) await touch('touchMove', y);
-    await page.locator('[data-pull-indicator]').waitFor();
-    await touch('touchEnd');
+    await pullToRefresh(page);
 
     await expect.poll(bodies).toEqual(['user_id=7&page=1']);
     await expect.poll(() => typeLabels(page)).toEqual([FOUND, FOUND]);
     expect(await segment(page, ' پیدا شده').getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('[data-pull-indicator]').count()).toBe(0);
-    await app!.assertNoErrors();
+    await env.app.assertNoErrors();
   });
 
   it('says nothing was found for a user without bookmarks', async () => {
-    standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-    app = await openApp(browser, standin.url, {
-      prefs: { islogedin: true, user_id: '9', firsttime: true },
-    });
-    await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
+    const app = await env.openOverSplash({ prefs: signedIn('9') });
     await pushRoute(app.page, '/mymark', '9');
     await screenOf(app.page).getByText('آگهی مورد نظر یافت نشد.').waitFor();
     expect(bodies()).toEqual(['user_id=9&page=1']);

@@ -1,15 +1,13 @@
 // The rate-the-app prompt, counted per feed start: each reload of the page is one start of the
 // app with the storage it left.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
-  openApp,
-  pushRoute,
+  pushHome,
   readPref,
-  startStandin,
+  setupBrowserTests,
+  waitForFirstScreen,
   type AppPage,
-  type StandinHandle,
 } from './harness.js';
 
 const TITLE = 'لطفاً به برنامه ما امتیاز دهید.';
@@ -17,29 +15,11 @@ const MESSAGE =
   'اگر برنامه ما به شما کمک کرده لطفاً چند دقیقه برای امتیاز دادن به برنامه ما وقت بگذارید.';
 const STORE_PAGE = 'https://cafebazaar.ir/app/com.tevandor.parvelin';
 
-let standin: StandinHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  standin.clearFaults();
-  standin.clearRequests();
-});
+const env = setupBrowserTests();
 
 async function openApplication(prefs: Record<string, unknown> = {}): Promise<AppPage> {
   // The splash stays on its no-connection view under the home shell and never replaces it.
-  standin.fault({ endpoint: 'splash', status: 500, times: 1000 });
-  const app = await openApp(browser, standin.url, { prefs: { firsttime: true, ...prefs } });
+  const app = await env.openOverSplash({ prefs: { firsttime: true, ...prefs } });
   // The store page is outside; it must not be fetched for real.
   await app.context.route('https://cafebazaar.ir/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
@@ -56,8 +36,8 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: TITLE });
 async function feedStart(app: AppPage, launch: number, reload = true): Promise<boolean> {
   const { page } = app;
   if (reload) await page.reload();
-  await page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-  await pushRoute(page, '/home');
+  await waitForFirstScreen(page);
+  await pushHome(page);
   await page.locator('[data-screen="agahi"]').waitFor();
   await expect.poll(() => readPref(page, 'rate_launches')).toBe(launch);
   // The dialog follows the count at once when it opens at all.

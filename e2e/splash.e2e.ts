@@ -1,14 +1,13 @@
 // The splash screen against the stand-in: the version check, the update dialog, the
 // no-connection view and what the splash tells the service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
-  openApp,
+  runUntilShown,
+  setupBrowserTests,
+  splashWaiting,
   stackNames,
-  startStandin,
   type AppPage,
-  type StandinHandle,
+  type SplashFault,
 } from './harness.js';
 
 const UPDATE = 'بروزرسانی';
@@ -17,54 +16,16 @@ const EXIT = 'خروج';
 const NO_CONNECTION = 'ارتباط شما به اینترنت برقرار نیست';
 const RETRY = 'دوباره سعی کنید';
 
-let standin: StandinHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  standin.clearRequests();
-});
+const env = setupBrowserTests();
 
 /**
- * Opens the app and holds the page's clock once the splash shows: from then on only the test
- * moves it. The first `splash` answer comes 300 ms late, so the clock is held before the
- * three-second wait begins; `fault` may make that answer a failure too.
+ * Opens the app with the page's clock held once the splash shows (its first answer 300 ms late);
+ * `fault` may make that answer a failure too.
  */
-async function open(
-  prefs?: Record<string, unknown>,
-  fault: { status?: number; body?: string } = {},
-): Promise<AppPage> {
-  standin.fault({ endpoint: 'splash', delayMs: 300, ...fault });
-  const app = await openApp(browser, standin.url, { fakeClock: true, prefs });
-  await app.page.getByTestId('splash').waitFor();
-  await app.page.clock.pauseAt(Date.now() + 100);
-  expect(standin.requests('splash').length).toBeLessThanOrEqual(1);
+async function open(prefs?: Record<string, unknown>, fault: SplashFault = {}): Promise<AppPage> {
+  const app = await env.openWithHeldClock({ prefs }, fault);
+  expect(env.standin.requests('splash').length).toBeLessThanOrEqual(1);
   return app;
-}
-
-/** Until the answer has been read and the three-second wait has begun. */
-async function waiting(app: AppPage): Promise<void> {
-  await app.page.locator('[data-testid="splash"][data-phase="waiting"]').waitFor();
-}
-
-/** Waits until a screen shows, moving the held clock in small steps (lazy screens reveal on a timer). */
-async function shows(app: AppPage, testId: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      await app.page.clock.runFor(100);
-      return app.page.getByTestId(testId).count();
-    })
-    .toBe(1);
 }
 
 const dialog = (app: AppPage) => app.page.getByTestId('update-dialog');
@@ -75,9 +36,9 @@ describe('version check', () => {
     [0, [UPDATE, LATER, EXIT]],
     [undefined, [UPDATE, LATER, EXIT]],
   ])('"20" with is_force %s offers %j after three seconds', async (force, labels) => {
-    await standin.set('splash', { last_app_version: '20', is_force: force });
+    await env.standin.set('splash', { last_app_version: '20', is_force: force });
     const app = await open();
-    await waiting(app);
+    await splashWaiting(app.page);
     await app.page.clock.runFor(2800);
     expect(await dialog(app).count()).toBe(0);
     await app.page.clock.runFor(300);
@@ -92,10 +53,10 @@ describe('version check', () => {
   });
 
   it('keeps the dialog through back and outside taps; its buttons act', async () => {
-    await standin.set('splash', { last_app_version: '20', is_force: 0 });
+    await env.standin.set('splash', { last_app_version: '20', is_force: 0 });
     const app = await open();
     const { page } = app;
-    await waiting(app);
+    await splashWaiting(app.page);
     await page.clock.runFor(3100);
     await dialog(app).waitFor();
 
@@ -106,7 +67,7 @@ describe('version check', () => {
 
     // The download page opens outside the app; the dialog stays.
     await dialog(app).getByRole('button', { name: UPDATE }).click();
-    await expect.poll(() => standin.requests('dl').length).toBeGreaterThan(0);
+    await expect.poll(() => env.standin.requests('dl').length).toBeGreaterThan(0);
     for (const other of app.context.pages()) if (other !== page) await other.close();
     expect(await stackNames(page)).toEqual(['', 'dialog:']);
 
@@ -115,7 +76,7 @@ describe('version check', () => {
     await expect.poll(() => app.logs).toContain('Exit asked for; the browser keeps the window');
 
     await dialog(app).getByRole('button', { name: LATER }).click();
-    await shows(app, 'intro-screen');
+    await runUntilShown(app.page, 'intro-screen');
     expect(await stackNames(page)).toEqual(['']);
     await app.assertNoErrors();
     await app.close();
@@ -127,11 +88,11 @@ describe('version check', () => {
     ['19', { firsttime: true }, 'home-screen'],
     ['18', { firsttime: true }, 'home-screen'],
   ])('"%s" with %j goes on to the %s', async (version, prefs, shown) => {
-    await standin.set('splash', { last_app_version: version, is_force: 1 });
+    await env.standin.set('splash', { last_app_version: version, is_force: 1 });
     const app = await open(prefs);
-    await waiting(app);
+    await splashWaiting(app.page);
     await app.page.clock.runFor(3100);
-    await shows(app, shown);
+    await runUntilShown(app.page, shown);
     expect(await dialog(app).count()).toBe(0);
     expect(await app.page.getByTestId('splash').count()).toBe(0);
     expect(await stackNames(app.page)).toEqual(['']);
@@ -156,16 +117,16 @@ describe('no connection', () => {
     await page.getByRole('button', { name: RETRY }).click();
     await expect.poll(() => app.logs).toContain('No internet connection');
     await page.getByText(NO_CONNECTION).waitFor();
-    expect(standin.requests('splash')).toHaveLength(1);
+    expect(env.standin.requests('splash')).toHaveLength(1);
     expect(connected()).toBe(1);
 
     await app.context.setOffline(false);
     await page.getByRole('button', { name: RETRY }).click();
-    await waiting(app);
-    expect(standin.requests('splash')).toHaveLength(2);
+    await splashWaiting(app.page);
+    expect(env.standin.requests('splash')).toHaveLength(2);
     expect(connected()).toBe(2);
     await page.clock.runFor(3100);
-    await shows(app, 'intro-screen');
+    await runUntilShown(app.page, 'intro-screen');
     await app.assertNoErrors();
     await app.close();
   });
@@ -176,10 +137,10 @@ describe('what the splash sends', () => {
     ['answers', false, '127.0.0.1'],
     ['fails', true, 'unknown'],
   ])('when the IP lookup %s: one form field, device_info', async (_name, failIp, address) => {
-    if (failIp) standin.fault({ endpoint: '__standin/ip', status: 503, body: 'busy' });
+    if (failIp) env.standin.fault({ endpoint: '__standin/ip', status: 503, body: 'busy' });
     const app = await open();
-    await waiting(app);
-    const [request] = standin.requests('splash');
+    await splashWaiting(app.page);
+    const [request] = env.standin.requests('splash');
     expect(request.method).toBe('POST');
     const [name, ...rest] = request.body.split('=');
     expect(name).toBe('device_info');
@@ -203,11 +164,11 @@ describe('what the splash sends', () => {
     ['signed out', { islogedin: false, user_id: '7' }, []],
   ])('asks for the unread count only when %s', async (_name, prefs, bodies) => {
     const app = await open(prefs);
-    await waiting(app);
+    await splashWaiting(app.page);
     await app.page.clock.runFor(3100);
-    await shows(app, 'intro-screen');
+    await runUntilShown(app.page, 'intro-screen');
     // The intro asks for nothing, so every request here is the splash's.
-    expect(standin.requests('sumTickets').map((r) => r.body)).toEqual(bodies);
+    expect(env.standin.requests('sumTickets').map((r) => r.body)).toEqual(bodies);
     await app.assertNoErrors();
     await app.close();
   });

@@ -1,45 +1,21 @@
 // Start-up: the category fetch in its background worker, the periodic message check in its own
 // worker driven by the page's clock, app links, and failing platform steps.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { RecordedRequest } from '../server/recorder.js';
 import {
-  launchBrowser,
-  openApp,
-  pushRoute,
+  holdClock,
+  pushHome,
+  setupBrowserTests,
+  signedIn,
   stackNames,
-  startStandin,
-  type StandinHandle,
+  waitForFirstScreen,
+  writePrefs,
 } from './harness.js';
 
-let standin: StandinHandle;
-let browser: Browser;
+const env = setupBrowserTests();
 
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  standin.clearRequests();
-});
-
-const SIGNED_IN = { islogedin: true, user_id: '7', firsttime: true };
 const PERIOD = 15 * 60_000;
-
-const shown = (page: Page) =>
-  page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
-
-/** Stops the page's clock shortly; from there on only runFor moves it. */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-}
 
 /** When the periodic task "5" was last registered, on the page's clock. */
 function registeredAt(page: Page): Promise<number> {
@@ -66,53 +42,34 @@ const referrer = (r: RecordedRequest) =>
 const raised = (page: Page) =>
   page.evaluate(() => window.__parvelin!.notifications().map((n) => [n.id, n.body]));
 
-/** Writes preference values into the app's store while it runs, as sign-in would. */
-function writePrefs(page: Page, values: Record<string, unknown>): Promise<void> {
-  return page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const open = indexedDB.open('parvelin-preferences');
-      open.onsuccess = () => res(open.result);
-      open.onerror = () => rej(open.error);
-    });
-    await new Promise<void>((res, rej) => {
-      const tx = db.transaction('keyval', 'readwrite');
-      for (const [k, v] of Object.entries(entries))
-        tx.objectStore('keyval').put(JSON.stringify(v), k);
-      tx.oncomplete = () => res();
-      tx.onerror = () => rej(tx.error);
-    });
-    db.close();
-  }, values);
-}
-
 describe('the category fetch', () => {
   it.each([
     ['signed out', {}],
-    ['signed in', SIGNED_IN],
+    ['signed in', signedIn()],
   ])('is sent once per start, %s', async (_case, prefs) => {
-    const app = await openApp(browser, standin.url, { prefs, fakeClock: true });
+    const app = await env.open({ prefs, fakeClock: true });
     const { page } = app;
-    await shown(page);
-    await expect.poll(() => standin.requests('categories').length).toBe(1);
+    await waitForFirstScreen(page);
+    await expect.poll(() => env.standin.requests('categories').length).toBe(1);
     await page.clock.runFor(30_000);
     await page.waitForTimeout(300);
-    expect(standin.requests('categories')).toHaveLength(1);
-    const [request] = standin.requests('categories');
+    expect(env.standin.requests('categories')).toHaveLength(1);
+    const [request] = env.standin.requests('categories');
     expect(request.method).toBe('POST');
     expect(request.body).toBe('');
     // Sent from the one-off background worker, not from the page.
     expect(referrer(request)).toMatch(/\/assets\/backgroundWorker-[\w-]+\.js$/);
     await page.reload();
-    await shown(page);
-    await expect.poll(() => standin.requests('categories').length).toBe(2);
+    await waitForFirstScreen(page);
+    await expect.poll(() => env.standin.requests('categories').length).toBe(2);
     await app.assertNoErrors();
     await app.close();
   });
 
   it('fails quietly: printed, nothing shown to the user', async () => {
-    standin.fault({ endpoint: 'categories', status: 500, body: '{}' });
-    const app = await openApp(browser, standin.url);
-    await shown(app.page);
+    env.standin.fault({ endpoint: 'categories', status: 500, body: '{}' });
+    const app = await env.open();
+    await waitForFirstScreen(app.page);
     await expect
       .poll(() =>
         app.logs.filter((l) => /^Error (in background operation|loading categories): /.test(l)),
@@ -126,12 +83,12 @@ describe('the category fetch', () => {
 
 describe('the periodic message check', () => {
   it('runs about 5 seconds after start, then every 15 minutes, raising what the answer says', async () => {
-    const app = await openApp(browser, standin.url, { prefs: SIGNED_IN, fakeClock: true });
+    const app = await env.open({ prefs: signedIn(), fakeClock: true });
     const { page } = app;
     // With the permission granted the browser's own notifications are raised too.
     await app.context.grantPermissions(['notifications']);
-    await shown(page);
-    await standin.set('getNotifs', {
+    await waitForFirstScreen(page);
+    await env.standin.set('getNotifs', {
       response: '1',
       userTickets: 2,
       systemTickets: 0,
@@ -139,11 +96,11 @@ describe('the periodic message check', () => {
     });
     await page.clock.pauseAt((await registeredAt(page)) + 4_500);
     await page.waitForTimeout(300);
-    expect(standin.requests('getNotifs')).toHaveLength(0);
+    expect(env.standin.requests('getNotifs')).toHaveLength(0);
     await page.clock.runFor(1_000);
-    await expect.poll(() => standin.requests('getNotifs').length).toBe(1);
-    expect(standin.requests('getNotifs')[0].body).toBe('id=7');
-    expect(referrer(standin.requests('getNotifs')[0])).toMatch(
+    await expect.poll(() => env.standin.requests('getNotifs').length).toBe(1);
+    expect(env.standin.requests('getNotifs')[0].body).toBe('id=7');
+    expect(referrer(env.standin.requests('getNotifs')[0])).toMatch(
       /\/assets\/periodicWorker-[\w-]+\.js$/,
     );
     const newMessage = 'پیامی جدید دارید، صفحه چت خود را چک کنید.';
@@ -161,9 +118,9 @@ describe('the periodic message check', () => {
       ],
     ];
     for (const [i, [answer, expected]] of later.entries()) {
-      await standin.set('getNotifs', answer);
+      await env.standin.set('getNotifs', answer);
       await page.clock.runFor(PERIOD);
-      await expect.poll(() => standin.requests('getNotifs').length).toBe(i + 2);
+      await expect.poll(() => env.standin.requests('getNotifs').length).toBe(i + 2);
       await page.waitForTimeout(200);
       expect(await raised(page)).toEqual(expected);
     }
@@ -172,44 +129,44 @@ describe('the periodic message check', () => {
   });
 
   it('sends nothing while signed out, and reads a later sign-in from the shared store', async () => {
-    const app = await openApp(browser, standin.url, {
+    const app = await env.open({
       prefs: { firsttime: true },
       fakeClock: true,
     });
     const { page } = app;
-    await shown(page);
-    await pushRoute(page, '/home');
-    await page.getByTestId('home-screen').waitFor();
-    await pauseClock(page);
+    await waitForFirstScreen(page);
+    await pushHome(page);
+    await holdClock(page, 1_000);
     await page.clock.runFor(6_000);
     await page.waitForTimeout(300);
-    expect(standin.requests('getNotifs')).toHaveLength(0);
-    expect(standin.requests('sumTickets')).toHaveLength(0);
+    expect(env.standin.requests('getNotifs')).toHaveLength(0);
+    expect(env.standin.requests('sumTickets')).toHaveLength(0);
+    // A sign-in while the app runs.
     await writePrefs(page, { islogedin: true, user_id: '8' });
     await page.clock.runFor(PERIOD);
-    await expect.poll(() => standin.requests('getNotifs').length).toBe(1);
-    expect(standin.requests('getNotifs')[0].body).toBe('id=8');
+    await expect.poll(() => env.standin.requests('getNotifs').length).toBe(1);
+    expect(env.standin.requests('getNotifs')[0].body).toBe('id=8');
     await app.assertNoErrors();
     await app.close();
   });
 
   it('is replaced by a second start: one task, not two', async () => {
-    const app = await openApp(browser, standin.url, { prefs: SIGNED_IN, fakeClock: true });
-    await shown(app.page);
+    const app = await env.open({ prefs: signedIn(), fakeClock: true });
+    await waitForFirstScreen(app.page);
     // A second start of the app in the same browser, which shares the stores and the clock.
     const second = await app.context.newPage();
     const errors: string[] = [];
     second.on('pageerror', (e) => errors.push(e.message));
-    await second.goto(standin.url);
-    await shown(second);
+    await second.goto(env.standin.url);
+    await waitForFirstScreen(second);
     await app.page.clock.runFor(10_000);
-    await expect.poll(() => standin.requests('getNotifs').length).toBe(1);
+    await expect.poll(() => env.standin.requests('getNotifs').length).toBe(1);
     await app.page.waitForTimeout(500);
-    expect(standin.requests('getNotifs')).toHaveLength(1);
+    expect(env.standin.requests('getNotifs')).toHaveLength(1);
     await app.page.clock.runFor(PERIOD);
-    await expect.poll(() => standin.requests('getNotifs').length).toBe(2);
+    await expect.poll(() => env.standin.requests('getNotifs').length).toBe(2);
     await app.page.waitForTimeout(500);
-    expect(standin.requests('getNotifs')).toHaveLength(2);
+    expect(env.standin.requests('getNotifs')).toHaveLength(2);
     expect(errors).toEqual([]);
     await app.assertNoErrors();
     await app.close();
@@ -218,11 +175,11 @@ describe('the periodic message check', () => {
 
 describe('start-up', () => {
   it('prints a failing platform step and still shows its first screen', async () => {
-    const app = await openApp(browser, standin.url);
+    const app = await env.open();
     const { page } = app;
-    await shown(page);
+    await waitForFirstScreen(page);
     // Leave the app, spoil the scheduler's store so that registering fails, and start again.
-    await page.goto(`${standin.url}__standin/blank`);
+    await page.goto(`${env.standin.url}__standin/blank`);
     await page.evaluate(async () => {
       await new Promise((r) => {
         const del = indexedDB.deleteDatabase('parvelin-scheduler');
@@ -236,9 +193,9 @@ describe('start-up', () => {
         };
       });
     });
-    standin.clearRequests();
-    await page.goto(standin.url);
-    await shown(page);
+    env.standin.clearRequests();
+    await page.goto(env.standin.url);
+    await waitForFirstScreen(page);
     await expect
       .poll(() => app.logs.filter((l) => l.startsWith('Periodic task registration failed: ')))
       .toHaveLength(1);
@@ -247,15 +204,15 @@ describe('start-up', () => {
     expect(await page.locator('.nav-page:visible').count()).toBe(1);
     expect(await stackNames(page)).toEqual(['']);
     // Start-up went on past the failure.
-    await expect.poll(() => standin.requests('categories').length).toBe(1);
+    await expect.poll(() => env.standin.requests('categories').length).toBe(1);
     await app.assertNoErrors();
     await app.close();
   });
 
   it('logs the link the app was opened with and goes nowhere because of it', async () => {
-    const app = await openApp(browser, standin.url, { path: '/?notice=42#share' });
+    const app = await env.open({ path: '/?notice=42#share' });
     const { page } = app;
-    await shown(page);
+    await waitForFirstScreen(page);
     await expect
       .poll(() => app.logs.includes(' here you can redirect from url as per your need '))
       .toBe(true);
