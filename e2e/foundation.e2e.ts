@@ -167,4 +167,24 @@ describe('navigator', () => {
     await app.assertNoErrors();
     await app.close();
   });
+
+  it('draws a screen opened over a dialog above that dialog', async () => {
+    const app = await env.openOverSplash();
+    const { page } = app;
+    await page.evaluate(async () => (await window.__parvelin!.probe()).dialog());
+    await page.getByTestId('probe-dialog').waitFor();
+    await page.evaluate(async () => (await window.__parvelin!.probe()).open(false));
+    await page.getByTestId('probe').waitFor();
+    const onTop = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return hit?.closest('[data-testid="probe-dialog"]') ? 'dialog' : 'screen';
+      });
+    expect(await onTop()).toBe('screen');
+    expect(await page.getByTestId('probe-dialog').isVisible()).toBe(false);
+    await page.goBack();
+    await expect.poll(onTop).toBe('dialog');
+    await app.assertNoErrors();
+    await app.close();
+  });
 });

@@ -17,7 +17,18 @@ function Centered() {
   );
 }
 
-function Overlay({ entry }: { entry: Entry }) {
+interface Layer {
+  /** The entry's place from the bottom of the stack: later entries are drawn over earlier ones. */
+  depth: number;
+  /** A screen above covers this entry. */
+  hidden: boolean;
+}
+
+/**
+ * Dialogs and sheets are drawn inside the navigator's own layer (no portal), so a screen
+ * opened over one of them covers it, as it would any screen below.
+ */
+function Overlay({ entry, isTop, depth, hidden }: { entry: Entry; isTop: boolean } & Layer) {
   // A tap outside closes it when allowed; the Escape key is left to the back handling.
   const close = (_e: unknown, reason?: string) => {
     if (reason === 'escapeKeyDown') return;
@@ -29,6 +40,9 @@ function Overlay({ entry }: { entry: Entry }) {
       <Dialog
         open
         onClose={close}
+        disablePortal
+        disableEnforceFocus={!isTop}
+        sx={{ zIndex: depth + 1, visibility: hidden ? 'hidden' : undefined }}
         transitionDuration={{ enter: 150, exit: 0 }}
         slotProps={{ paper: { sx: entry.options.paperSx } }}
       >
@@ -42,6 +56,8 @@ function Overlay({ entry }: { entry: Entry }) {
       anchor="bottom"
       open
       onClose={close}
+      ModalProps={{ disablePortal: true, disableEnforceFocus: !isTop }}
+      sx={{ zIndex: depth + 1, visibility: hidden ? 'hidden' : undefined }}
       transitionDuration={{ enter: 200, exit: 0 }}
       slotProps={{
         paper: {
@@ -60,12 +76,12 @@ function Overlay({ entry }: { entry: Entry }) {
 
 // Redrawn only when its own place changes, not at every push or pop elsewhere in the stack.
 const EntryView = memo(
-  function EntryView({ place, hidden }: { place: EntryPlace; hidden: boolean }) {
+  function EntryView({ place, hidden, depth }: { place: EntryPlace } & Layer) {
     const { entry } = place;
     if (entry.kind !== 'page') {
       return (
         <EntryContext.Provider value={place}>
-          <Overlay entry={entry} />
+          <Overlay entry={entry} isTop={place.isTop} depth={depth} hidden={hidden} />
         </EntryContext.Provider>
       );
     }
@@ -79,6 +95,7 @@ const EntryView = memo(
           sx={{
             position: 'absolute',
             inset: 0,
+            zIndex: depth + 1,
             overflow: 'hidden',
             bgcolor: 'background.default',
             visibility: hidden ? 'hidden' : 'visible',
@@ -98,7 +115,8 @@ const EntryView = memo(
     a.place.entry === b.place.entry &&
     a.place.isTop === b.place.isTop &&
     a.place.aboveKey === b.place.aboveKey &&
-    a.hidden === b.hidden,
+    a.hidden === b.hidden &&
+    a.depth === b.depth,
 );
 
 /** The navigator's view: mount once at the app's root. `home` is the first screen. */
@@ -112,7 +130,8 @@ export function NavigatorView({ home }: { home: () => ReactNode }) {
   const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.snapshot);
   const places = useMemo(
     () =>
-      entries.map((entry, i): { place: EntryPlace; hidden: boolean } => ({
+      entries.map((entry, i): { place: EntryPlace } & Layer => ({
+        depth: i,
         place: {
           entry,
           isTop: i === entries.length - 1,
@@ -128,8 +147,8 @@ export function NavigatorView({ home }: { home: () => ReactNode }) {
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {places.map(({ place, hidden }) => (
-        <EntryView key={place.entry.id} place={place} hidden={hidden} />
+      {places.map(({ place, hidden, depth }) => (
+        <EntryView key={place.entry.id} place={place} hidden={hidden} depth={depth} />
       ))}
     </Box>
   );
