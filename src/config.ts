@@ -28,6 +28,8 @@ export const config = {
   ipLookupAddress: env.VITE_IP_LOOKUP || `${sameOriginBase()}__standin/ip`,
   /** The app store's listing base; "/app/com.tevandor.parvelin" is appended. */
   storeListingBase: env.VITE_STORE_BASE || 'https://cafebazaar.ir',
+  /** The developer firm's web site, which the credit line opens. */
+  developerSite: env.VITE_DEVELOPER_SITE || 'https://dorvane.example/',
   /** This build's own version number. */
   appVersion: '19',
 };

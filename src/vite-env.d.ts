@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_BASE?: string;
   readonly VITE_IP_LOOKUP?: string;
   readonly VITE_STORE_BASE?: string;
+  readonly VITE_DEVELOPER_SITE?: string;
 }
 
 interface ImportMeta {

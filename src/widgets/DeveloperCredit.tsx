@@ -6,10 +6,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { externalBrowser } from '../platform/externalBrowser';
 import { debugPrint } from '../utils/debugLog';
+import { config } from '../config';
 import dorvaneLogo from '../../assets/Dorvane-logo.png';
 
-/** The firm's web site (a reserved address until the firm names its own). */
-export const DEVELOPER_SITE = 'https://dorvane.example/';
+/** The firm's web site (a setting). */
+export const DEVELOPER_SITE = config.developerSite;
 
 export const CREDIT_WORDS = 'توسعه یافته توسط';
 export const FIRM_NAME = ' دوروان';
