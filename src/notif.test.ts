@@ -1,29 +1,16 @@
 // @vitest-environment node
-import { createStandin, type Standin } from '../server/app';
 import type { Fault } from '../server/faults';
 import { config } from './config';
+import { standinPerFile } from './test/standin';
 import { runTask } from './platform/backgroundExecution';
 import { memoryPreferences, preferencesBackend } from './platform/preferences';
 import { fakeState } from './test/platformFakes';
 import { clearDebugLines, debugLines } from './utils/debugLog';
 import { APP_NOTIFICATIONS, LocalNotificationService, callbackDispatcher } from './notif';
 
-let standin: Standin;
-const savedBase = config.baseAddress;
-
-beforeAll(async () => {
-  standin = await createStandin({ apiKey: config.apiKey });
-  config.baseAddress = await standin.listen();
-});
-
-afterAll(async () => {
-  config.baseAddress = savedBase;
-  await standin.close();
-});
+const env = standinPerFile();
 
 beforeEach(() => {
-  standin.recorder.clear();
-  standin.faults.clear();
   clearDebugLines();
   callbackDispatcher();
 });
@@ -37,7 +24,7 @@ const answer = (json: unknown): Omit<Fault, 'endpoint'> => ({
   body: JSON.stringify(json),
 });
 const raised = () => fakeState.notifications.map((n) => [n.id, n.body]);
-const getNotifs = () => standin.recorder.all().filter((r) => r.path === '/api/getNotifs');
+const getNotifs = () => env.standin.recorder.all().filter((r) => r.path === '/api/getNotifs');
 
 describe('one run of the periodic check', () => {
   const message = APP_NOTIFICATIONS.newMessage.body;
@@ -94,7 +81,7 @@ describe('one run of the periodic check', () => {
     ['a dropped connection', { drop: true }, [], false],
   ])('%s', async (_case, fault, expected, success) => {
     signedIn('7');
-    standin.faults.add({ endpoint: 'getNotifs', ...fault });
+    env.standin.faults.add({ endpoint: 'getNotifs', ...fault });
     expect(await runTask('pushNotif', null)).toBe(success);
     await Promise.resolve(); // the notifications are raised without waiting
     expect(raised()).toEqual(expected);

@@ -1,15 +1,13 @@
 // @vitest-environment node
-import { createStandin, type Standin } from '../../server/app';
+import { createStandin } from '../../server/app';
 import type { RecordedRequest } from '../../server/recorder';
+import { standinPerFile } from '../test/standin';
 import { config } from '../config';
 import { Announcments } from '../models/announcments';
 import { Mark } from '../models/mark';
 import { ApiFailure, apiRequest, JSON_TYPE, lookupPublicIp, readAnswer, type ApiCall } from '.';
 
-let standin: Standin;
-let base: string;
-const savedBase = config.baseAddress;
-const savedLookup = config.ipLookupAddress;
+const env = standinPerFile();
 
 // Headers that fetch adds on its own; everything else was set by the routine.
 const CLIENT_HEADERS = new Set([
@@ -35,12 +33,12 @@ function header(req: RecordedRequest, name: string): string | undefined {
 }
 
 function lastRequest(): RecordedRequest {
-  const all = standin.recorder.all();
+  const all = env.standin.recorder.all();
   return all[all.length - 1];
 }
 
 async function fault(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${base}__standin/fault`, { method: 'POST', body: JSON.stringify(body) });
+  await fetch(`${env.base}__standin/fault`, { method: 'POST', body: JSON.stringify(body) });
 }
 
 async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
@@ -51,24 +49,6 @@ async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
   expect(outcome).toBeInstanceOf(ApiFailure);
   return outcome as ApiFailure;
 }
-
-beforeAll(async () => {
-  standin = await createStandin({ apiKey: config.apiKey });
-  base = await standin.listen();
-  config.baseAddress = base;
-  config.ipLookupAddress = `${base}__standin/ip`;
-});
-
-afterAll(async () => {
-  config.baseAddress = savedBase;
-  config.ipLookupAddress = savedLookup;
-  await standin.close();
-});
-
-beforeEach(() => {
-  standin.recorder.clear();
-  standin.faults.clear();
-});
 
 describe('what goes on the wire', () => {
   it('sends a form body with Persian text, an integer, an empty text and an absent value', async () => {
@@ -236,7 +216,7 @@ describe('what goes on the wire', () => {
       apiRequest({ endpoint: 'insertAnnounce', kind: 'multipart', files: [['file', [[broken]]]] }),
     );
     expect(failure.reason).toBe('file');
-    expect(standin.recorder.all()).toHaveLength(0);
+    expect(env.standin.recorder.all()).toHaveLength(0);
   });
 });
 
@@ -313,7 +293,7 @@ describe('what comes back', () => {
         reason: 'connection',
       });
     } finally {
-      config.baseAddress = base;
+      config.baseAddress = env.base;
     }
   });
 

@@ -1,28 +1,14 @@
 // @vitest-environment node
-import { createStandin, type Standin } from '../../server/app';
 import type { Fault } from '../../server/faults';
-import { config } from '../config';
+import { standinPerFile } from '../test/standin';
 import { fakeState } from '../test/platformFakes';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import type { DataControllerCopy } from '../utils/backgroundTasks';
 import { DataController } from './dataController';
 
-let standin: Standin;
-const savedBase = config.baseAddress;
-
-beforeAll(async () => {
-  standin = await createStandin({ apiKey: config.apiKey });
-  config.baseAddress = await standin.listen();
-});
-
-afterAll(async () => {
-  config.baseAddress = savedBase;
-  await standin.close();
-});
+const env = standinPerFile();
 
 beforeEach(() => {
-  standin.recorder.clear();
-  standin.faults.clear();
   clearDebugLines();
 });
 
@@ -34,7 +20,8 @@ async function start(): Promise<DataController> {
 }
 
 const workerCopy = () => fakeState.backgroundRuns[0]?.input as DataControllerCopy;
-const categoryRequests = () => standin.recorder.all().filter((r) => r.path === '/api/categories');
+const categoryRequests = () =>
+  env.standin.recorder.all().filter((r) => r.path === '/api/categories');
 
 describe('DataController', () => {
   it('posts "categories" once without a body, and only the worker copy gets the list', async () => {
@@ -79,7 +66,7 @@ describe('DataController', () => {
       true,
     ],
   ])('%s changes nothing and clears the loading flag', async (_case, fault, fails) => {
-    standin.faults.add({ endpoint: 'categories', ...fault });
+    env.standin.faults.add({ endpoint: 'categories', ...fault });
     const controller = await start();
     expect(workerCopy().categories).toEqual([]);
     expect(controller.categories.value).toEqual([]);

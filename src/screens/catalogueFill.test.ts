@@ -1,35 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin, type Standin } from '../../server/app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from '../../server/endpoints/catalogue';
 import { catalogueDownload, cityDownload } from '../../server/seed/views';
 import type { Fault } from '../../server/faults';
-import { config } from '../config';
+import { standinPerFile } from '../test/standin';
 import { databaseFiles, memoryDatabaseFiles } from '../platform/sqlite';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { DatabaseService, type CatalogueTable } from './database';
 import { setcityDatabase, type RefreshIfShown } from './catalogueFill';
 
-let standin: Standin;
-let base: string;
-const savedBase = config.baseAddress;
-
-beforeAll(async () => {
-  standin = await createStandin({ apiKey: config.apiKey }, [catalogue]);
-  base = await standin.listen();
-  config.baseAddress = base;
-});
-
-afterAll(async () => {
-  config.baseAddress = savedBase;
-  await standin.close();
-});
+const env = standinPerFile([catalogue]);
 
 beforeEach(async () => {
   databaseFiles.replace(memoryDatabaseFiles());
   await DatabaseService.resetForTests();
-  await fetch(`${base}__standin/reset`, { method: 'POST' });
-  standin.recorder.clear();
+  await fetch(`${env.base}__standin/reset`, { method: 'POST' });
+  env.standin.recorder.clear();
   clearDebugLines();
 });
 
@@ -55,8 +41,8 @@ async function counts(): Promise<Record<string, number>> {
 }
 
 function seedCounts(): Record<string, number> {
-  const cities = cityDownload(standin.store);
-  const cats = catalogueDownload(standin.store);
+  const cities = cityDownload(env.standin.store);
+  const cats = catalogueDownload(env.standin.store);
   return {
     Provinces: cities.province.length,
     Cities: cities.city.length,
@@ -70,12 +56,12 @@ function seedCounts(): Record<string, number> {
 const EMPTY = Object.fromEntries(TABLES.map((t) => [t, 0]));
 
 /** The endpoints the fill posted, in order. */
-const posted = () => standin.recorder.all().map((r) => r.path.replace(/^\/api\//, ''));
+const posted = () => env.standin.recorder.all().map((r) => r.path.replace(/^\/api\//, ''));
 
 /** A restart of the app: the stored file stays, the connection is opened afresh. */
 async function nextStart() {
   await DatabaseService.resetForTests();
-  standin.recorder.clear();
+  env.standin.recorder.clear();
 }
 
 describe('setcityDatabase', () => {
@@ -83,7 +69,7 @@ describe('setcityDatabase', () => {
     await setcityDatabase();
 
     expect(posted()).toEqual(['cityForDatabase', 'categoryForDatabase']);
-    for (const r of standin.recorder.all()) {
+    for (const r of env.standin.recorder.all()) {
       expect(r.method).toBe('POST');
       expect(r.body).toBe('');
       const type = r.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1];
@@ -110,7 +96,7 @@ describe('setcityDatabase', () => {
   });
 
   it('downloads nothing once the catalogue is complete', async () => {
-    await fetch(`${base}__standin/catalogue/full`, { method: 'POST' });
+    await fetch(`${env.base}__standin/catalogue/full`, { method: 'POST' });
     await setcityDatabase();
     expect((await counts()).Cities).toBe(1135);
     expect((await counts()).Collections).toBe(69);
@@ -122,7 +108,7 @@ describe('setcityDatabase', () => {
   });
 
   it('downloads again at every start while one row too many stays in the table', async () => {
-    await fetch(`${base}__standin/catalogue/full`, { method: 'POST' });
+    await fetch(`${env.base}__standin/catalogue/full`, { method: 'POST' });
     await setcityDatabase();
     // A city that the service no longer sends.
     await new DatabaseService().insertCity([], [{ id: 'gone', name: 'قدیمی', province: '1' }]);
@@ -164,7 +150,10 @@ describe('setcityDatabase', () => {
   it.each(badCityAnswers)(
     'stores no city after %s, and still stores the catalogue',
     async (_name, fault) => {
-      standin.faults.add({ endpoint: 'cityForDatabase', ...fault(cityDownload(standin.store)) });
+      env.standin.faults.add({
+        endpoint: 'cityForDatabase',
+        ...fault(cityDownload(env.standin.store)),
+      });
 
       await setcityDatabase();
 
@@ -179,12 +168,12 @@ describe('setcityDatabase', () => {
   );
 
   it('prints why a download was not stored', async () => {
-    const seed = cityDownload(standin.store);
-    standin.faults.add({
+    const seed = cityDownload(env.standin.store);
+    env.standin.faults.add({
       endpoint: 'cityForDatabase',
       ...body({ ...seed, city: [withoutKey(seed.city[0], 'province')] }),
     });
-    standin.faults.add({ endpoint: 'categoryForDatabase', status: 503, body: '' });
+    env.standin.faults.add({ endpoint: 'categoryForDatabase', status: 503, body: '' });
 
     await setcityDatabase();
 
@@ -194,8 +183,8 @@ describe('setcityDatabase', () => {
   });
 
   it('stores nothing of a catalogue with one bad row, and keeps the cities', async () => {
-    const seed: CatalogueAnswer = catalogueDownload(standin.store);
-    standin.faults.add({
+    const seed: CatalogueAnswer = catalogueDownload(env.standin.store);
+    env.standin.faults.add({
       endpoint: 'categoryForDatabase',
       ...body({ ...seed, subset2: [...seed.subset2, withoutKey(seed.subset2[0], 'subset_id')] }),
     });
