@@ -14,7 +14,7 @@ import { rootNavigator } from '../../navigation/stack';
 import { AttributeChoiceRow } from './AttributeChoiceRow';
 import { attributeAnswersText, type AttributeAnswer } from './insertTicket';
 import type { ChatStatusResult } from './statusUser';
-import type { TextController } from './textController';
+import { isSendableText, useControllerText, type TextController } from './textController';
 import { useKeyboardInset } from './useKeyboardInset';
 
 export const RULES_TEXT =
@@ -54,16 +54,11 @@ export function mayWrite(chat: Pick<SheetChat, 'status' | 'block'>): boolean {
   return chat.status === '1' && chat.block === 'false';
 }
 
-/** A message needs more than one character. */
-export function isSendableMessage(text: string): boolean {
-  return Array.from(text).length > 1;
-}
-
 export function FirstMessageSheet({ variant, chat, controller, onSend }: FirstMessageSheetProps) {
   const entry = useEntry();
   const shown = useShownRef();
   const keyboard = useKeyboardInset();
-  const [text, setText] = useState(controller.text);
+  const [text, setText] = useControllerText(controller);
   const [sending, setSending] = useState(false);
   const [failed, setFailed] = useState(false);
   const [chosen, setChosen] = useState<Array<number | undefined>>([]);
@@ -81,7 +76,7 @@ export function FirstMessageSheet({ variant, chat, controller, onSend }: FirstMe
     });
 
   const send = async () => {
-    if (sending || !isSendableMessage(text)) return;
+    if (sending || !isSendableText(text)) return;
     setSending(true);
     setFailed(false);
     const sent = await onSend(text, asksQuestions ? attributeAnswersText(answers()) : '');
@@ -163,10 +158,7 @@ export function FirstMessageSheet({ variant, chat, controller, onSend }: FirstMe
               multiline
               fullWidth
               value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                controller.setText(e.target.value);
-              }}
+              onChange={(e) => setText(e.target.value)}
             />
             {sending ? (
               <Box sx={{ width: 40, height: 40, mt: 1, display: 'grid', placeItems: 'center' }}>

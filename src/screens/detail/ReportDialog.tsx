@@ -1,6 +1,5 @@
 // The report form: the user's own words with a send button, or one of six reasons. Either
 // closes the dialog and hands the text on; a tap outside closes it without sending.
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogContent from '@mui/material/DialogContent';
@@ -13,7 +12,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { useEntry } from '../../navigation/hooks';
 import { rootNavigator } from '../../navigation/stack';
 import { REPORT_REASONS } from './reportAnnounce';
-import type { TextController } from './textController';
+import { isSendableText, useControllerText, type TextController } from './textController';
 
 export type ReportSource = 'typed' | 'reason';
 
@@ -23,14 +22,9 @@ export interface ReportDialogProps {
   onReport(text: string, source: ReportSource): void;
 }
 
-/** A typed report needs more than one character. */
-export function isSendableReport(text: string): boolean {
-  return Array.from(text).length > 1;
-}
-
 export function ReportDialog({ controller, onReport }: ReportDialogProps) {
   const entry = useEntry();
-  const [text, setText] = useState(controller.text);
+  const [text, setText] = useControllerText(controller);
 
   const send = (said: string, source: ReportSource) => {
     rootNavigator.remove(entry);
@@ -49,15 +43,12 @@ export function ReportDialog({ controller, onReport }: ReportDialogProps) {
             multiline
             fullWidth
             value={text}
-            onChange={(e) => {
-              setText(e.target.value);
-              controller.setText(e.target.value);
-            }}
+            onChange={(e) => setText(e.target.value)}
           />
           <IconButton
             aria-label="ارسال گزارش"
             onClick={() => {
-              if (isSendableReport(text)) send(text, 'typed');
+              if (isSendableText(text)) send(text, 'typed');
             }}
             sx={{ mt: 1 }}
           >

@@ -1,5 +1,7 @@
 // The contents of a text field that outlive the field itself: the detail's report text and
 // message text stay while the screen lives, however often their dialog or sheet opens.
+import { useCallback, useState } from 'react';
+
 export class TextController {
   text = '';
 
@@ -14,4 +16,22 @@ export class TextController {
   dispose(): void {
     this.text = '';
   }
+}
+
+/** A field's text, written through to its controller as it is typed. */
+export function useControllerText(controller: TextController): [string, (text: string) => void] {
+  const [text, setText] = useState(controller.text);
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      controller.setText(next);
+    },
+    [controller],
+  );
+  return [text, change];
+}
+
+/** A text of one character or none is not sent. */
+export function isSendableText(text: string): boolean {
+  return Array.from(text).length > 1;
 }
