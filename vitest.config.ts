@@ -38,6 +38,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A busy machine runs the pages slower; polled conditions get time to come true.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },

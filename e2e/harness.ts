@@ -354,7 +354,16 @@ export function setupBrowserTests(): BrowserTests {
 
 /** Stops the page's clock `aheadMs` after its present time; from then on only the test moves it. */
 export async function holdClock(page: Page, aheadMs: number): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+  // On a busy machine the page's clock can pass the aimed-at time before the pause is set;
+  // then aim again from the clock's new time.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 /** Moves the held clock in 100 ms steps until `ready` holds (timers, frames, lazy screens). */
