@@ -111,6 +111,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** Install the browser's fake clock before the app starts. */
   fakeClock?: boolean;
+  /** With `fakeClock`: the clock stands still from the start; only the test moves it. */
+  heldClock?: boolean;
   /** The path to open (default "/"). */
   path?: string;
 }
@@ -147,7 +149,10 @@ export async function openApp(
     await page.goto(`${url}__standin/blank`);
     await writePrefs(page, options.prefs);
   }
-  if (options.fakeClock) await page.clock.install();
+  if (options.fakeClock) {
+    await page.clock.install();
+    if (options.heldClock) await page.clock.pauseAt(Date.now() + 1_000);
+  }
   await page.goto(`${url}${(options.path ?? '/').replace(/^\//, '')}`);
   const screenshot = async (name: string) => {
     mkdirSync(ARTIFACTS, { recursive: true });
@@ -272,9 +277,9 @@ export interface BrowserTests {
   /** openOverSplash, then the home shell pushed over the splash. */
   openHome(options?: OpenOptions, splash?: SplashFault): Promise<AppPage>;
   /**
-   * Opens the app on the fake clock and holds that clock once the splash shows: from then on
-   * only the test moves it. The first `splash` answer comes 300 ms late, so the clock is held
-   * before the three-second wait begins; `splash` may make that answer a failure too.
+   * Opens the app on a fake clock that stands still from the start, and moves it until the
+   * splash shows: from then on only the test moves it, so the three-second wait begins on a
+   * held clock however busy the machine is. `splash` may fault the splash's answer.
    */
   openWithHeldClock(options?: OpenOptions, splash?: SplashFault): Promise<AppPage>;
 }
@@ -342,10 +347,9 @@ export function setupBrowserTests(): BrowserTests {
       return app;
     },
     async openWithHeldClock(options = {}, splash = {}) {
-      tests.standin.fault({ endpoint: 'splash', delayMs: 300, ...splash });
-      const app = await tests.open({ ...options, fakeClock: true });
-      await app.page.getByTestId('splash').waitFor();
-      await holdClock(app.page, 100);
+      if (Object.keys(splash).length) tests.standin.fault({ endpoint: 'splash', ...splash });
+      const app = await tests.open({ ...options, fakeClock: true, heldClock: true });
+      await runUntilShown(app.page, 'splash');
       return app;
     },
   };

@@ -109,10 +109,22 @@ describe('tabs and back', () => {
     const { page } = app;
     const feed = page.getByTestId('home-page-0').locator(':scope > *').first();
     await feed.waitFor();
-    await page.waitForTimeout(500);
     await feed.evaluate((el) => ((el as HTMLElement & { feedMark?: number }).feedMark = 1));
     const feedRequests = () =>
       env.standin.requests().filter((r) => !/sumTickets|getNotifs/.test(r.path)).length;
+    // The feed's own start (lists, pictures, the catalogue fill) has settled: nothing new for 700 ms.
+    let seen = -1;
+    await expect
+      .poll(
+        async () => {
+          const was = seen;
+          await page.waitForTimeout(700);
+          seen = feedRequests();
+          return seen === was;
+        },
+        { timeout: 20_000, interval: 0 },
+      )
+      .toBe(true);
     const before = feedRequests();
     await item(page, 'ثبت آگهی').click();
     await expect.poll(() => current(page)).toBe('ثبت آگهی');
