@@ -15,14 +15,3 @@ export function put<T extends Controller>(controller: T): T {
   controller.onInit();
   return controller;
 }
-
-export function find<T extends Controller>(
-  type: abstract new (...args: never[]) => T,
-): T | undefined {
-  return registered.get(type) as T | undefined;
-}
-
-/** Forgets every controller (tests). */
-export function resetRegistry(): void {
-  registered.clear();
-}
