@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fields, Part } from './body.js';
 import type { Store } from './store.js';
+import type { Contracts } from './contract.js';
 
 export interface ApiRequest {
   /** The endpoint name, the path after "/api/" without the query. */
@@ -40,6 +41,8 @@ export interface EndpointModule {
   /** Rows this module adds to a fresh database. */
   seed?(store: Store): void;
   endpoints?: Record<string, Handler>;
+  /** The request each of its endpoints expects (see contract.ts). */
+  contracts?: Contracts;
   routes?(app: FastifyInstance, ctx: (host?: string) => EndpointContext): void;
 }
 

@@ -1,0 +1,68 @@
+// The request each endpoint expects, declared beside its handler. The stand-in compares every
+// recorded request under "/api/" with its endpoint's contract; a request that breaks it is
+// answered 400 with what differs.
+
+/** How the body travels. */
+export type BodyKind =
+  /** application/x-www-form-urlencoded, fields in order */
+  | 'form'
+  /** application/json, one object whose members are the fields in order */
+  | 'json'
+  /** multipart/form-data, parts in order */
+  | 'multipart'
+  /** a POST with no body at all */
+  | 'bodiless'
+  /** a GET, fields (if any) in the query */
+  | 'get';
+
+/** What a field's value must look like. */
+export type Shape =
+  /** anything, including empty */
+  | 'any'
+  /** ASCII decimal digits only (at least one) */
+  | 'digits'
+  /** a list text "[..]" as the app writes lists (may be "[]") */
+  | 'list'
+  /** a JSON number (JSON bodies only: a number sent as text breaks it) */
+  | 'number'
+  /** a JSON string (JSON bodies only) */
+  | 'string'
+  /** a text that is not empty */
+  | 'nonempty'
+  /** a pattern the whole value must match */
+  | RegExp;
+
+export interface FieldRule {
+  name: string;
+  /** Default 'any'. */
+  shape?: Shape;
+  /** The field may be left out altogether (it keeps its place in the order when sent). */
+  optional?: boolean;
+  /** The value may be empty even when the shape asks for more. */
+  empty?: boolean;
+}
+
+export interface FilePartsRule {
+  /** The parts are named `${name}[0]`, `${name}[1]`, ... and carry files. */
+  name: string;
+  /** Fewest and most parts; defaults 0 and unbounded. */
+  min?: number;
+  max?: number;
+}
+
+export interface Contract {
+  method: 'GET' | 'POST';
+  kind: BodyKind;
+  /**
+   * The headers the app sets, in the order it sets them (names compared without regard to
+   * case; headers a browser adds by itself are ignored).
+   */
+  headers: string[];
+  /** The text fields in order (form fields, JSON members, text parts or query parameters). */
+  fields: FieldRule[];
+  /** Multipart only: the file parts, after the text fields. */
+  files?: FilePartsRule;
+}
+
+/** An endpoint's contract, or several when the service takes more than one form of request. */
+export type Contracts = Record<string, Contract | Contract[]>;
