@@ -8,8 +8,10 @@ const config: CapacitorConfig = {
   android: {},
   server: { androidScheme: 'https' },
   plugins: {
-    // fetch() goes through the platform's own HTTP stack on Android.
-    CapacitorHttp: { enabled: true },
+    // No patch of fetch(): the app sends every request through the native HTTP plugin's own
+    // request call (src/platform/transport.ts), which keeps header names, bodies and time-outs
+    // as they are; the patch would change them, and would let a forgotten fetch() through.
+    CapacitorHttp: { enabled: false },
     LocalNotifications: { smallIcon: 'parvicon', iconColor: '#C53F3F' },
     // The periodic message check: the work manager runs "pushNotif" of the runner file every
     // 15 minutes (Android's default period for periodic work) while a network is connected,

@@ -6,6 +6,7 @@ import type { Field, MultipartField } from './fields';
 import { encodeForm } from './formEncoding';
 import { encodeJsonBody } from './jsonBody';
 import { encodeMultipart } from './multipart';
+import { httpTransport, TransportError, type TransportAnswer } from '../platform/transport';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const JSON_TYPE = 'application/json';
@@ -105,61 +106,43 @@ export async function apiRequest(call: ApiCall): Promise<ApiResult> {
           ['X-Authorization', config.apiKey],
         ];
 
-  // fetch has no connect or receive time-out of its own. They are approximated with one abort
-  // signal: the connect timer runs until the answer's head has arrived (DNS, connection, TLS,
-  // sending, and the server's wait), then the receive timer runs while the body is read.
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let expired: 'connect' | 'receive' | undefined;
-  const arm = (phase: 'connect' | 'receive', ms: number | undefined) => {
-    clearTimeout(timer);
-    if (ms !== undefined) {
-      timer = setTimeout(() => {
-        expired = phase;
-        abort.abort();
-      }, ms);
-    }
-  };
-  const timeoutFailure = () => new ApiFailure('timeout', endpoint, `${expired} time-out`);
-
+  let answer: TransportAnswer<'text'>;
   try {
-    arm('connect', call.timeouts?.connectMs);
-    let response: Response;
-    try {
-      response = await fetch(endpointAddress(endpoint), {
-        method,
-        headers,
-        body,
-        signal: abort.signal,
-        credentials: 'omit',
-      });
-    } catch (e) {
-      if (expired) throw timeoutFailure();
-      throw new ApiFailure('connection', endpoint, `no connection (${describeError(e)})`, {
-        cause: e,
-      });
-    }
-    arm('receive', call.timeouts?.receiveMs);
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (e) {
-      if (expired) throw timeoutFailure();
-      throw new ApiFailure('connection', endpoint, `connection broken while reading the answer`, {
-        cause: e,
-        status: response.status,
-      });
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new ApiFailure('status', endpoint, `status ${response.status}`, {
-        status: response.status,
-        body: text,
-      });
-    }
-    return { endpoint, status: response.status, text };
-  } finally {
-    clearTimeout(timer);
+    answer = await httpTransport.impl.send({
+      url: endpointAddress(endpoint),
+      method,
+      headers,
+      ...(body === undefined ? {} : { body }),
+      ...(call.timeouts ? { timeouts: call.timeouts } : {}),
+      read: 'text',
+    });
+  } catch (e) {
+    throw transportFailure(endpoint, e);
   }
+  if (answer.status < 200 || answer.status > 299) {
+    throw new ApiFailure('status', endpoint, `status ${answer.status}`, {
+      status: answer.status,
+      body: answer.body,
+    });
+  }
+  return { endpoint, status: answer.status, text: answer.body };
+}
+
+/** The failure of a request that got no complete answer. */
+export function transportFailure(endpoint: string, e: unknown): ApiFailure {
+  if (e instanceof TransportError && e.kind === 'timeout') {
+    return new ApiFailure('timeout', endpoint, `${e.phase ?? 'receive'} time-out`);
+  }
+  if (e instanceof TransportError && e.during === 'answer') {
+    return new ApiFailure('connection', endpoint, 'connection broken while reading the answer', {
+      cause: e.cause ?? e,
+      ...(e.status === undefined ? {} : { status: e.status }),
+    });
+  }
+  const cause = e instanceof TransportError && e.cause !== undefined ? e.cause : e;
+  return new ApiFailure('connection', endpoint, `no connection (${describeError(cause)})`, {
+    cause,
+  });
 }
 
 function describeError(e: unknown): string {

@@ -14,6 +14,7 @@ import { backgroundTasks } from '../utils/backgroundTasks';
 import { share } from '../platform/share';
 import { audio } from '../platform/audio';
 import { review } from '../platform/review';
+import { browserTransport, httpTransport } from '../platform/transport';
 
 export const fakeState = {
   opened: [] as string[],
@@ -57,6 +58,9 @@ export function installPlatformFakes(): void {
   fakeState.shared = [];
   fakeState.reviewAvailable = false;
   fakeState.reviewsRequested = 0;
+  // Unit tests talk over real HTTP to a stand-in of their own, or to a fetch they stub: the
+  // browser's transport serves (the native one is tested over a fake bridge).
+  httpTransport.replace(browserTransport());
   review.replace({
     isAvailable: async () => fakeState.reviewAvailable,
     requestReview: async () => void fakeState.reviewsRequested++,

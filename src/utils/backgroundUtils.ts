@@ -1,6 +1,9 @@
 // Running a task in a separate background worker with memory of its own: the task's input is
 // copied in, and only its result (or its error) comes back.
+import { isNative } from '../platform/native';
 import { replaceable } from '../platform/replaceable';
+import { httpTransport } from '../platform/transport';
+import { isRelayMessage, serveRelayedRequests } from '../platform/transportRelay';
 import { debugPrint } from './debugLog';
 import type { BackgroundTaskName, TaskInput, TaskResult } from './backgroundTasks';
 import type { TaskOutcome, TaskRequest } from './backgroundWorker';
@@ -26,8 +29,17 @@ function webWorkerHost(): BackgroundWorkerHost {
           type: 'module',
           name: `background-${task}`,
         });
-        const end = () => worker.terminate();
+        // In the Android shell the worker's requests go out through the page's transport.
+        const relayRequests = isNative();
+        const stopRelay = relayRequests
+          ? serveRelayedRequests(worker, () => httpTransport.impl)
+          : () => {};
+        const end = () => {
+          stopRelay();
+          worker.terminate();
+        };
         worker.addEventListener('message', (e: MessageEvent<TaskOutcome>) => {
+          if (isRelayMessage(e.data)) return;
           end();
           if (e.data.ok) resolve(e.data.value);
           else reject(new BackgroundTaskError(e.data.error.name, e.data.error.message));
@@ -38,7 +50,9 @@ function webWorkerHost(): BackgroundWorkerHost {
             new BackgroundTaskError('WorkerError', e.message || 'the background worker failed'),
           );
         });
-        const request: TaskRequest = { task, input };
+        const request: TaskRequest = relayRequests
+          ? { task, input, relayRequests }
+          : { task, input };
         worker.postMessage(request);
       });
     },

@@ -1,10 +1,14 @@
 // A one-off background worker: runs one task of the task table on its own copy of the input,
 // answers the result or the error, and is then ended by the app.
+import { httpTransport } from '../platform/transport';
+import { isRelayMessage, relayedTransport, type RelayPort } from '../platform/transportRelay';
 import { backgroundTasks, type BackgroundTaskName } from './backgroundTasks';
 
 export interface TaskRequest {
   task: BackgroundTaskName;
   input: unknown;
+  /** The task's requests are sent by the page (in the Android shell only the page can). */
+  relayRequests?: boolean;
 }
 
 export type TaskOutcome =
@@ -16,7 +20,9 @@ const scope = self as unknown as {
 };
 
 scope.addEventListener('message', (e) => {
-  const { task, input } = e.data;
+  if (isRelayMessage(e.data)) return;
+  const { task, input, relayRequests } = e.data;
+  if (relayRequests) httpTransport.replace(relayedTransport(self as unknown as RelayPort));
   void (async () => {
     try {
       const run = backgroundTasks[task] as (input: unknown) => Promise<unknown>;

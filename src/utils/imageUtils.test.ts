@@ -25,7 +25,12 @@ describe('the image cache', () => {
     expect([first, second]).toEqual(['picture-a', 'picture-a']);
     expect(await read(manager.getFile(A))).toBe('picture-a');
     expect(server.downloads(A)).toBe(1);
-    expect(server.fetch).toHaveBeenCalledWith(A, { method: 'GET' });
+    expect(server.fetch).toHaveBeenCalledWith(A, {
+      method: 'GET',
+      headers: [],
+      signal: expect.any(AbortSignal),
+      credentials: 'omit',
+    });
     expect(settings.storage.count('optimized_cache')).toBe(1);
 
     // A new run: a new manager over the same storage and index.

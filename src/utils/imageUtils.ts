@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { createStore, delMany, entries, get, set, clear } from 'idb-keyval';
 import { replaceable } from '../platform/replaceable';
+import { httpTransport, type HttpTransport } from '../platform/transport';
 import { debugPrint } from './debugLog';
 
 /** What the index knows of one cached file. */
@@ -95,7 +96,8 @@ export interface CacheSettings {
   maxNrOfCacheObjects: number;
   index: CacheIndex;
   caches: () => CacheStorage;
-  fetch: (url: string, init: RequestInit) => Promise<Response>;
+  /** Where the downloads go out: the app's transport. */
+  transport: HttpTransport;
   resize: ImageResizer;
   now: () => number;
 }
@@ -198,29 +200,16 @@ export class ImageCacheManager {
   }
 
   private async download(url: string, onProgress: GetFileOptions['onProgress']): Promise<Blob> {
-    const response = await this.settings.fetch(url, { method: 'GET' });
-    if (response.status !== 200) throw new HttpStatusError(response.status, url);
-    if (!onProgress || !response.body) return response.blob();
-    const length = Number(response.headers.get('content-length'));
-    const expected = Number.isFinite(length) && length > 0 ? length : undefined;
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      onProgress(received, expected);
-    }
-    const bytes = new Uint8Array(received);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    const type = response.headers.get('content-type');
-    return new Response(bytes, type ? { headers: { 'content-type': type } } : {}).blob();
+    const answer = await this.settings.transport.send({
+      url,
+      method: 'GET',
+      headers: [],
+      read: 'bytes',
+      ...(onProgress ? { onProgress } : {}),
+    });
+    if (answer.status !== 200) throw new HttpStatusError(answer.status, url);
+    const type = answer.header('content-type');
+    return new Response(answer.body, type ? { headers: { 'content-type': type } } : {}).blob();
   }
 
   private async store(key: string, url: string, picture: Blob): Promise<void> {
@@ -271,7 +260,7 @@ export function defaultCacheSettings(): CacheSettings {
     maxNrOfCacheObjects: 200,
     index: idbCacheIndex('optimized_cache_db'),
     caches: () => globalThis.caches,
-    fetch: (url, init) => globalThis.fetch(url, init),
+    transport: { send: (request) => httpTransport.impl.send(request) },
     resize: canvasResize,
     now: () => Date.now(),
   };

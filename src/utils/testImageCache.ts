@@ -7,6 +7,7 @@ import {
   memoryCacheIndex,
   type CacheSettings,
 } from './imageUtils';
+import { browserTransport, type FetchFunction } from '../platform/transport';
 
 interface Kept {
   body: ArrayBuffer;
@@ -88,7 +89,7 @@ export const fakeResize = vi.fn(
 
 /** The app's cache settings over in-memory storage, the given fetch and a clock of the test's. */
 export function testCacheSettings(
-  fetch: CacheSettings['fetch'],
+  fetch: FetchFunction,
   overrides: Partial<CacheSettings> = {},
 ): CacheSettings & { storage: MemoryCacheStorage; clock: { now: number } } {
   const storage = new MemoryCacheStorage();
@@ -97,7 +98,7 @@ export function testCacheSettings(
     ...defaultCacheSettings(),
     index: memoryCacheIndex(),
     caches: () => storage as unknown as CacheStorage,
-    fetch,
+    transport: browserTransport(fetch),
     resize: fakeResize,
     now: () => clock.now,
     ...overrides,
@@ -106,10 +107,7 @@ export function testCacheSettings(
   };
 }
 
-export function testCacheManager(
-  fetch: CacheSettings['fetch'],
-  overrides: Partial<CacheSettings> = {},
-) {
+export function testCacheManager(fetch: FetchFunction, overrides: Partial<CacheSettings> = {}) {
   const settings = testCacheSettings(fetch, overrides);
   return { manager: new ImageCacheManager(settings), settings };
 }
