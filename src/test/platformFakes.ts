@@ -14,6 +14,7 @@ import { backgroundTasks } from '../utils/backgroundTasks';
 import { share } from '../platform/share';
 import { audio } from '../platform/audio';
 import { review } from '../platform/review';
+import { smsCode, smsHandlers, type SmsPermission } from '../platform/smsCode';
 
 export const fakeState = {
   opened: [] as string[],
@@ -36,6 +37,9 @@ export const fakeState = {
   /** Whether the fake platform offers its own in-app review, and how often it was started. */
   reviewAvailable: false,
   reviewsRequested: 0,
+  /** The SMS permission the fake platform reports, and how often it was asked for. */
+  smsPermission: 'granted' as SmsPermission,
+  smsPermissionRequests: 0,
 };
 
 /** Presses the fake hardware back button. */
@@ -57,6 +61,18 @@ export function installPlatformFakes(): void {
   fakeState.shared = [];
   fakeState.reviewAvailable = false;
   fakeState.reviewsRequested = 0;
+  fakeState.smsPermission = 'granted';
+  fakeState.smsPermissionRequests = 0;
+  const sms = smsHandlers();
+  smsCode.replace({
+    listen: (onMessage, onBackground) => sms.listen(onMessage, onBackground),
+    permissionStatus: async () => fakeState.smsPermission,
+    requestPermission: async () => {
+      fakeState.smsPermissionRequests++;
+      return fakeState.smsPermission;
+    },
+    deliver: (body) => sms.deliver(body),
+  });
   review.replace({
     isAvailable: async () => fakeState.reviewAvailable,
     requestReview: async () => void fakeState.reviewsRequested++,
