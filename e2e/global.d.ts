@@ -19,6 +19,8 @@ declare global {
         channel: { id: string; name: string; description: string };
         smallIcon: string;
       }>;
+      /** Hands one SMS to the app as if the user had approved it; answers whether a screen took it. */
+      deliverSms: (text: string) => boolean;
     };
   }
 }

@@ -8,6 +8,7 @@ import { ThemeUtils } from './utils/themeUtils';
 import { orientation } from './platform/orientation';
 import { scheduler } from './platform/scheduler';
 import { raisedNotifications, type LocalNotice } from './platform/notifications';
+import { smsCode } from './platform/smsCode';
 import { rootNavigator } from './navigation/stack';
 import { debugPrint } from './utils/debugLog';
 import { isNative } from './platform/native';
@@ -26,6 +27,8 @@ declare global {
       probe: () => Promise<(typeof import('./navigation/probe'))['probe']>;
       /** The notifications raised in this page, oldest first. */
       notifications: () => readonly LocalNotice[];
+      /** Hands one SMS to the app as if the user had approved it; answers whether a screen took it. */
+      deliverSms: (text: string) => boolean;
     };
   }
 }
@@ -47,6 +50,7 @@ export async function main(): Promise<void> {
     navigator: rootNavigator,
     probe: () => import('./navigation/probe').then((m) => m.probe),
     notifications: () => [...raisedNotifications],
+    deliverSms: (text) => smsCode.impl.deliver(text),
   };
   // 1. The platform binding needs no preparation here: Capacitor is ready once loaded.
   // 2. Portrait up and portrait down.

@@ -16,6 +16,7 @@ function placeholder(title: string, route?: string): Builder {
 }
 
 const homeScreen = lazyScreen(() => import('./screens/home'));
+const authenticationScreen = lazyScreen(() => import('./screens/authentication'));
 
 const table: Array<[string, string, Builder?]> = [
   [
@@ -31,9 +32,9 @@ const table: Array<[string, string, Builder?]> = [
   ['/collectionsfilter', 'CollectionFilterScreen'],
   ['/mymark', 'MyMarkScreen', lazyScreen(() => import('./screens/mymark'))],
   ['/myannouncments', 'MyAnnouncmentsScreen'],
-  ['/login', 'LoginScreen'],
-  ['/register', 'RegisterScreen'],
-  ['/auth', 'AuthenticationScreen'],
+  ['/login', 'LoginScreen', lazyScreen(() => import('./screens/login'))],
+  ['/register', 'RegisterScreen', lazyScreen(() => import('./screens/register'))],
+  ['/auth', 'AuthenticationScreen', authenticationScreen],
   ['/insertannouncments', 'InsertAnnouncmentsScreen'],
   ['/province', 'ProvinceScreen'],
   ['/systemtickets', 'SystemTicketsScreen'],
@@ -76,7 +77,7 @@ export const routes: ReadonlyMap<string, Builder> = new Map(
 export const directScreens = {
   HomeScreen: homeScreen,
   IntroScreen: lazyScreen(() => import('./screens/intro')),
-  AuthenticationScreen: placeholder('AuthenticationScreen'),
+  AuthenticationScreen: authenticationScreen,
   ShahkarAuth: placeholder('ShahkarAuth'),
   AboutUsScreen: placeholder('AboutUsScreen'),
   WalletScreen: placeholder('WalletScreen'),

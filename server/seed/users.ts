@@ -106,3 +106,11 @@ export const USERS: readonly UserSeed[] = [
 export const POSTERS: readonly string[] = ['7', '8', '9', '12'];
 /** The counter office that posts the documents handed in to it. */
 export const OFFICE_USER = '15';
+
+/** The service's refusal of an account that has been blocked. */
+export const BLOCKED_MESSAGE = 'حساب کاربری شما مسدود شده است و اجازه ورود به پارولین را ندارید';
+
+/** Mobile numbers whose sign-in the service refuses, with the refusal's message. */
+export const REFUSED_ACCOUNTS: ReadonlyArray<{ mobile: string; message: string }> = [
+  { mobile: '09171234516', message: BLOCKED_MESSAGE },
+];

@@ -15,6 +15,7 @@ import { share } from '../platform/share';
 import { audio } from '../platform/audio';
 import { review } from '../platform/review';
 import { browserTransport, httpTransport } from '../platform/transport';
+import { smsCode, smsHandlers, type SmsPermission } from '../platform/smsCode';
 
 export const fakeState = {
   opened: [] as string[],
@@ -37,6 +38,9 @@ export const fakeState = {
   /** Whether the fake platform offers its own in-app review, and how often it was started. */
   reviewAvailable: false,
   reviewsRequested: 0,
+  /** The SMS permission the fake platform reports, and how often it was asked for. */
+  smsPermission: 'granted' as SmsPermission,
+  smsPermissionRequests: 0,
 };
 
 /** Presses the fake hardware back button. */
@@ -61,6 +65,18 @@ export function installPlatformFakes(): void {
   // Unit tests talk over real HTTP to a stand-in of their own, or to a fetch they stub: the
   // browser's transport serves (the native one is tested over a fake bridge).
   httpTransport.replace(browserTransport());
+  fakeState.smsPermission = 'granted';
+  fakeState.smsPermissionRequests = 0;
+  const sms = smsHandlers();
+  smsCode.replace({
+    listen: (onMessage, onBackground) => sms.listen(onMessage, onBackground),
+    permissionStatus: async () => fakeState.smsPermission,
+    requestPermission: async () => {
+      fakeState.smsPermissionRequests++;
+      return fakeState.smsPermission;
+    },
+    deliver: (body) => sms.deliver(body),
+  });
   review.replace({
     isAvailable: async () => fakeState.reviewAvailable,
     requestReview: async () => void fakeState.reviewsRequested++,

@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { rootNavigator } from '../navigation/stack';
+import { memoryPreferences, preferencesBackend } from '../platform/preferences';
+import { smsCode } from '../platform/smsCode';
+import { stubApi, type ApiStub } from '../test/apiStub';
+import { fakeState } from '../test/platformFakes';
+import { hideSnackBar, SnackbarHost } from '../widgets/snackbar';
+import { globals } from './globals';
+import {
+  FIRST_NAME_INVALID,
+  FIRST_NAME_LABEL,
+  LAST_NAME_LABEL,
+  REGISTER_FAILED,
+  REGISTERED_MESSAGE,
+  RegisterScreen,
+} from './register';
+import { CODE_LABEL, WRONG_CODE } from './signin/texts';
+
+vi.mock('../routes', () => ({
+  directScreens: { HomeScreen: () => <div data-testid="home-shell" /> },
+}));
+
+const NUMBER = '09120000001';
+
+let api: ApiStub;
+let writes: Array<[string, string]>;
+
+beforeEach(() => {
+  api = stubApi();
+  writes = [];
+  const store = memoryPreferences();
+  const write = store.write.bind(store);
+  store.write = (key, value) => {
+    writes.push([key, value]);
+    return write(key, value);
+  };
+  preferencesBackend.replace(store);
+  rootNavigator.reset();
+  rootNavigator.setRoutes(new Map([['/register', () => <RegisterScreen />]]));
+  globals.homeTabIndex = 4;
+});
+
+afterEach(() => {
+  act(() => {
+    hideSnackBar();
+    rootNavigator.reset();
+  });
+  vi.unstubAllGlobals();
+});
+
+async function openRegister() {
+  render(
+    <>
+      <NavigatorView home={() => <div data-testid="auth-below" />} />
+      <SnackbarHost />
+    </>,
+  );
+  await act(async () => void rootNavigator.pushNamed('/register', NUMBER));
+}
+
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+const field = (label: string) => screen.getByLabelText(label.trim()) as HTMLInputElement;
+const snackText = () => document.querySelector('.MuiSnackbar-root')?.textContent ?? null;
+
+async function fillAndRegister(code: string, firstName: string, lastName: string) {
+  fireEvent.change(field(CODE_LABEL), { target: { value: code } });
+  fireEvent.change(field(FIRST_NAME_LABEL), { target: { value: firstName } });
+  fireEvent.change(field(LAST_NAME_LABEL), { target: { value: lastName } });
+  fireEvent.click(screen.getByRole('button', { name: 'ثبت نام' }));
+  await settle();
+  await settle();
+}
+
+describe('registration', () => {
+  it('sends its four fields, stores the new user in order and raises notification 2', async () => {
+    api.answer('userRegistration', {
+      json: { response: '1', message: REGISTERED_MESSAGE, data: { id: 16 } },
+    });
+    await openRegister();
+    await fillAndRegister('۵۶۷۸', 'سارا', 'نوری');
+    expect(api.fieldsOf('userRegistration')).toEqual([
+      [
+        ['phone_num', NUMBER],
+        ['code', '5678'],
+        ['first_name', 'سارا'],
+        ['last_name', 'نوری'],
+      ],
+    ]);
+    expect(writes).toEqual([
+      ['islogedin', 'false'],
+      ['islogedin', 'true'],
+      ['phone_num', JSON.stringify(NUMBER)],
+      ['user_id', '"16"'],
+    ]);
+    expect(fakeState.notifications).toEqual([
+      expect.objectContaining({
+        id: 2,
+        body: 'به پارولین خوش آمدید! حساب کاربری شما با موفقیت ایجاد شد.',
+        channel: {
+          id: 'auth_channel',
+          name: 'Authentication',
+          description: 'Registration notification',
+        },
+      }),
+    ]);
+    expect(rootNavigator.snapshot()).toHaveLength(1);
+    expect(globals.homeTabIndex).toBe(0);
+  });
+
+  it.each([
+    ['a code of five', '12345', 'سارا', 'لطفا کد ارسال شده را وارد کنید.'],
+    ['a first name of 21', '1234', 'س'.repeat(21), FIRST_NAME_INVALID],
+    ['no last name', '1234', 'سارا', 'لطفا نام خانوادگی را وارد کنید'],
+  ])('with %s shows the check and sends nothing', async (_case, code, firstName, message) => {
+    await openRegister();
+    await fillAndRegister(code, firstName, message.includes('خانوادگی') ? '' : 'نوری');
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(api.sent).toEqual([]);
+    expect(writes).toEqual([['islogedin', 'false']]);
+  });
+
+  it.each([
+    [
+      "the service's message",
+      { json: { response: '0', message: 'این شماره قبلاً ثبت نام کرده است' } },
+      'این شماره قبلاً ثبت نام کرده است',
+    ],
+    ['the wrong-code text without one', { json: { response: '0', message: '' } }, WRONG_CODE],
+    ['the failure text for a failed request', { status: 500 }, REGISTER_FAILED],
+    [
+      'the failure text for a success without the user id',
+      { json: { message: REGISTERED_MESSAGE } },
+      REGISTER_FAILED,
+    ],
+  ])('a refusal shows %s and keeps the fields', async (_case, reply, text) => {
+    api.answer('userRegistration', reply);
+    await openRegister();
+    await fillAndRegister('1234', 'سارا', 'نوری');
+    expect(snackText()).toBe(text);
+    expect(field(FIRST_NAME_LABEL).value).toBe('سارا');
+    expect(writes).toEqual([['islogedin', 'false']]);
+    expect(fakeState.notifications).toEqual([]);
+  });
+
+  it('fills the code from each approved SMS and submits nothing', async () => {
+    await openRegister();
+    act(() => void smsCode.impl.deliver('کد تایید شما:1357 پارولین'));
+    expect(field(CODE_LABEL).value).toBe('1357');
+    act(() => void smsCode.impl.deliver('کد تایید شما:2468 پارولین'));
+    expect(field(CODE_LABEL).value).toBe('2468');
+    await settle();
+    expect(api.sent).toEqual([]);
+  });
+});
