@@ -9,7 +9,7 @@
 // answers that page so for the next `times` requests; DELETE /__standin/pagefault clears them.
 import type { FastifyInstance } from 'fastify';
 import type { ApiAnswer, ApiRequest, EndpointContext, EndpointModule } from '../registry.js';
-import { field } from '../registry.js';
+import { BadInput, field } from '../registry.js';
 import type { Store } from '../store.js';
 import { listNotices, pageAnswer, type NoticeFilter } from '../seed/index.js';
 
@@ -56,11 +56,17 @@ function takePageFault(store: Store, endpoint: string, page: number): PageFault 
   return f;
 }
 
-/** The page asked for: the body's "page", else the query's, else 1; anything odd is page 1. */
+/**
+ * The page asked for: the body's "page", else the query's, else 1. Anything but a whole number
+ * from 1 (an empty text, "x", 1.5, 1e308) is refused with 400.
+ */
 export function pageOf(req: ApiRequest): number {
   const raw = field(req, 'page') ?? req.query.page ?? '1';
-  const n = Number(raw);
-  return Number.isInteger(n) && n >= 1 ? n : 1;
+  const n = raw !== null && /^\s*$/.test(raw) ? NaN : Number(raw);
+  if (!Number.isSafeInteger(n) || n < 1) {
+    throw new BadInput(`page must be a whole number from 1, not ${JSON.stringify(raw)}`);
+  }
+  return n;
 }
 
 function filterOf(def: ListDef, req: ApiRequest): NoticeFilter {
