@@ -8,6 +8,7 @@
 //   { "endpoint": "getAnnouncement", "page": 2, "status": 500, "body"?: "...", "times"?: 1 }
 // answers that page so for the next `times` requests; DELETE /__standin/pagefault clears them.
 import type { FastifyInstance } from 'fastify';
+import type { Contract, Contracts } from '../contract.js';
 import type { ApiAnswer, ApiRequest, EndpointContext, EndpointModule } from '../registry.js';
 import { BadInput, field } from '../registry.js';
 import type { Store } from '../store.js';
@@ -105,7 +106,48 @@ function readJson(req: { body: unknown }): Record<string, unknown> {
   }
 }
 
+const HEADERS = ['content-Type', 'X-Authorization'];
+
+/** The feed's JSON body: "page" as a JSON number, then the place key holding a JSON string. */
+function feedJson(key: string, query?: string): Contract {
+  const contract: Contract = {
+    method: 'POST',
+    kind: 'json',
+    headers: HEADERS,
+    fields: [
+      { name: 'page', shape: 'number' },
+      { name: key, shape: 'string' },
+    ],
+  };
+  if (query !== undefined) contract.query = query;
+  return contract;
+}
+
+/** The place screen's form body: the place id first, then the page in decimal digits. */
+function placeForm(key: string): Contract {
+  return {
+    method: 'POST',
+    kind: 'form',
+    headers: HEADERS,
+    fields: [{ name: key }, { name: 'page', shape: 'digits' }],
+  };
+}
+
+/** The whole-country lists keep "?page=1" in their address whatever page the body asks for. */
+export const FEED_CONTRACTS: Contracts = {
+  getAnnouncement: feedJson('city', 'page=1'),
+  getFoundAnnouncement: feedJson('city', 'page=1'),
+  getStolenAnnouncement: feedJson('city', 'page=1'),
+  provinceSearch: [feedJson('province_id'), placeForm('province_id')],
+  provinceFoundSearch: [feedJson('province_id'), placeForm('province_id')],
+  provinceStolenSearch: feedJson('province_id'),
+  cityFilter: [feedJson('city'), placeForm('city')],
+  cityFoundFilter: [feedJson('city'), placeForm('city')],
+  cityStolenFilter: feedJson('city'),
+};
+
 export const feed: EndpointModule = {
+  contracts: FEED_CONTRACTS,
   endpoints: Object.fromEntries(
     Object.entries(FEED_LISTS).map(([endpoint, def]) => [endpoint, listHandler(endpoint, def)]),
   ),
