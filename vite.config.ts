@@ -69,9 +69,9 @@ export default defineConfig({
     fs: { deny: fsDeny },
     port: 5173,
     proxy: {
-      '/api': 'http://localhost:8080',
-      '/pictures': 'http://localhost:8080',
-      '/__standin': 'http://localhost:8080',
+      '/api': 'http://127.0.0.1:8080',
+      '/pictures': 'http://127.0.0.1:8080',
+      '/__standin': 'http://127.0.0.1:8080',
     },
   },
 });

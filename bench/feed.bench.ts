@@ -27,6 +27,7 @@ beforeAll(async () => {
   }
   standin = await createStandin({ apiKey: DEFAULT_API_KEY, staticDir, notices: NOTICES });
   url = await standin.listen(0);
+  countRequests(standin);
   // The splash stays on its no-connection view under the home shell, so it never replaces it.
   standin.faults.add({ endpoint: 'splash', status: 500, times: 1_000_000 });
   browser = await launchBrowser();
@@ -39,9 +40,18 @@ afterAll(async () => {
 
 const LISTS = /^\/api\/(getAnnouncement|getFoundAnnouncement|getStolenAnnouncement)\?/;
 
-const asked = (endpoint: string) =>
-  standin.recorder.all().filter((r) => r.path.startsWith(`/api/${endpoint}?`)).length;
-const listRequests = () => standin.recorder.all().filter((r) => LISTS.test(r.path)).length;
+// The recorder keeps only the most recent requests; the bench counts every one as it is kept.
+const seen: string[] = [];
+function countRequests(s: Standin): void {
+  const add = s.recorder.add.bind(s.recorder);
+  s.recorder.add = (entry) => {
+    seen.push(entry.url);
+    add(entry);
+  };
+}
+
+const asked = (endpoint: string) => seen.filter((p) => p.startsWith(`/api/${endpoint}?`)).length;
+const listRequests = () => seen.filter((p) => LISTS.test(p)).length;
 
 const cards = (page: Page) => page.locator('[data-notice-card]').count();
 

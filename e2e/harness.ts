@@ -11,6 +11,7 @@ import { createStandin, type Standin } from '../server/app.js';
 import { DEFAULT_API_KEY } from '../server/settings.js';
 import type { RecordedRequest } from '../server/recorder.js';
 import type { Fault } from '../server/faults.js';
+import { describeBreaches, type Breach } from '../server/breaches.js';
 
 export const ARTIFACTS = resolve('e2e/.artifacts');
 
@@ -20,7 +21,10 @@ export interface StandinHandle {
   url: string;
   /** Recorded requests, optionally only those to one endpoint (the path after "/api/", without the query). */
   requests(endpoint?: string): RecordedRequest[];
+  /** Clears the recorded requests and the breaches. */
   clearRequests(): void;
+  /** Requests that broke their endpoint's contract (each was answered 400). */
+  breaches(): Breach[];
   fault(fault: Fault): void;
   clearFaults(): void;
   /** A fixed answer for one endpoint until reset. */
@@ -54,7 +58,11 @@ export async function startStandin(): Promise<StandinHandle> {
     url,
     requests: (endpoint) =>
       standin.recorder.all().filter((r) => endpoint === undefined || endpointOf(r) === endpoint),
-    clearRequests: () => standin.recorder.clear(),
+    clearRequests: () => {
+      standin.recorder.clear();
+      standin.breaches.clear();
+    },
+    breaches: () => standin.breaches.all(),
     fault: (f) => standin.faults.add(f),
     clearFaults: () => standin.faults.clear(),
     set: (endpoint, answer) => post('__standin/set', { endpoint, answer }),
@@ -115,6 +123,19 @@ export interface OpenOptions {
   heldClock?: boolean;
   /** The path to open (default "/"). */
   path?: string;
+}
+
+/**
+ * Fails when the stand-in recorded a request that broke its endpoint's contract, naming each
+ * endpoint and what differs. Every browser test runs it after the test.
+ */
+export function assertNoBreaches(standin: StandinHandle): void {
+  const breaches = standin.breaches();
+  if (breaches.length) {
+    throw new Error(
+      `The app sent ${breaches.length} request(s) that break their contract:\n${describeBreaches(breaches)}`,
+    );
+  }
 }
 
 /** Browser noise about failed loads: the tests inject those failures on purpose. */
@@ -286,8 +307,8 @@ export interface BrowserTests {
 
 /**
  * Registers a test file's hooks: a stand-in and a browser for the whole file, the stand-in reset
- * (store, fixed answers, faults, recorded requests) before each test, and the apps a test opened
- * closed after it.
+ * (store, fixed answers, faults, recorded requests, breaches) before each test, and after it the
+ * apps a test opened closed and the test failed when a request broke its contract.
  */
 export function setupBrowserTests(): BrowserTests {
   let standin: StandinHandle | undefined;
@@ -314,6 +335,7 @@ export function setupBrowserTests(): BrowserTests {
     const apps = opened;
     opened = [];
     for (const app of apps) await app.close();
+    if (standin) assertNoBreaches(standin);
   });
 
   const tests: BrowserTests = {

@@ -4,11 +4,19 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { parseForm, parseJsonFields, parseMultipart, type Fields, type Part } from './body.js';
+import { parseForm, parseJsonFields, readMultipart, type Fields, type Part } from './body.js';
 import { Recorder } from './recorder.js';
 import { Faults, type Fault } from './faults.js';
+import { Breaches, type Breach } from './breaches.js';
+import { checkRequest, contractTable } from './checker.js';
 import { Store } from './store.js';
-import type { ApiAnswer, ApiRequest, EndpointContext, EndpointModule } from './registry.js';
+import {
+  BadInput,
+  type ApiAnswer,
+  type ApiRequest,
+  type EndpointContext,
+  type EndpointModule,
+} from './registry.js';
 import type { StandinSettings } from './settings.js';
 import { seedAll } from './seed/index.js';
 import { modules as defaultModules } from './endpoints/index.js';
@@ -18,6 +26,8 @@ export interface Standin {
   store: Store;
   recorder: Recorder;
   faults: Faults;
+  /** Requests that broke their endpoint's contract (answered 400). */
+  breaches: Breaches;
   /** Starts listening; answers the address to open, ending in "/". */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -31,16 +41,42 @@ const RECORDED = [
   /^\/(dl|rules|about-me|blog|charity|pay)(\/|$)/,
 ];
 
+/** Request bodies above this are refused with 413 before they are read in full. */
+export const BODY_LIMIT = 32 * 1024 * 1024;
+
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
 }
 
+function queryOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? '' : url.slice(q + 1);
+}
+
+/** A path's endpoint name after "/api/", or null when it does not decode. */
+function endpointOf(path: string): string | null {
+  try {
+    return decodeURIComponent(path.slice(5));
+  } catch {
+    return null;
+  }
+}
+
 /** The fault key of a request: the endpoint name, or the path without its leading "/". */
 function faultKey(path: string): string | null {
-  if (path.startsWith('/api/')) return decodeURIComponent(path.slice(5));
+  if (path.startsWith('/api/')) return endpointOf(path);
   if (RECORDED.some((r) => r.test(path))) return path.slice(1);
   return null;
+}
+
+/** Names under "/api/" that begin with "__" are the stand-in's own test helpers. */
+const isHelper = (endpoint: string) => endpoint.startsWith('__');
+
+const refusal = (message: string) => ({ response: '0', message });
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -51,7 +87,7 @@ function decodeBody(req: FastifyRequest): { fields: Fields; json?: unknown; part
   const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
   const type = String(req.headers['content-type'] ?? '');
   if (/^multipart\/form-data/i.test(type)) {
-    const parts = parseMultipart(raw, type);
+    const { parts } = readMultipart(raw, type);
     return {
       fields: parts
         .filter((p) => p.filename === null)
@@ -83,25 +119,87 @@ export async function createStandin(
   const store = await Store.open(settings.dbFile, fill);
   const recorder = new Recorder();
   const faults = new Faults();
+  const breaches = new Breaches();
   const fixed = new Map<string, unknown>();
   const handlers = new Map(modules.flatMap((m) => Object.entries(m.endpoints ?? {})));
-  // Links in answers (pictures, share links) point back at the address the caller used.
-  const ctx = (host?: string): EndpointContext => ({
-    store,
-    origin: `http://${host ?? 'localhost'}/`,
-  });
+  const contracts = contractTable(modules.map((m) => m.contracts));
+  const unchecked = new Set<string>();
+  // Links in answers (pictures, share links) point at the configured public address, or at
+  // the address the stand-in listens on; never at whatever Host header a request carried.
+  let origin = settings.publicUrl ? withSlash(settings.publicUrl) : 'http://127.0.0.1/';
+  const ctx = (): EndpointContext => ({ store, origin });
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  // Record, then apply any fault, before anything else answers.
+  // Failures of Fastify itself (a body over the limit, a broken request) answer a short message
+  // with their own status; only a fault of the stand-in answers 500.
+  app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = status === 413 ? `request body over ${BODY_LIMIT} bytes` : error.message;
+      return reply.code(status).send(refusal(message));
+    }
+    console.error('[stand-in] failure:', error);
+    return reply.code(500).send(refusal('stand-in failure'));
+  });
+
+  // Every route under "/api/" needs the key: a request without it is refused before its body
+  // is read, and recorded without a body.
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req.url);
+    if (!path.startsWith('/api/')) return;
+    if (req.headers['x-authorization'] !== settings.apiKey) {
+      recorder.add({
+        method: req.method,
+        url: req.url,
+        rawHeaders: req.raw.rawHeaders,
+        body: undefined,
+        parts: null,
+      });
+      return reply.code(401).send(refusal('Unauthorized'));
+    }
+    if (endpointOf(path) === null) return reply.code(400).send(refusal('malformed endpoint name'));
+  });
+
+  /** Checks a request under "/api/" against its contract; answers the breach, if any. */
+  const breachOf = (req: FastifyRequest, endpoint: string, parts: Part[] | null): Breach | null => {
+    if (isHelper(endpoint) || (!handlers.has(endpoint) && !fixed.has(endpoint))) return null;
+    const contract = contracts.get(endpoint);
+    if (!contract) {
+      if (!unchecked.has(endpoint)) {
+        unchecked.add(endpoint);
+        console.log(`[stand-in] note: "${endpoint}" has no request contract; answered unchecked`);
+      }
+      return null;
+    }
+    const rawHeaders = req.raw.rawHeaders;
+    const headers: Array<[string, string]> = [];
+    for (let i = 0; i + 1 < rawHeaders.length; i += 2)
+      headers.push([rawHeaders[i], rawHeaders[i + 1]]);
+    const message = checkRequest(
+      {
+        method: req.method,
+        query: queryOf(req.url),
+        headers,
+        body: Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0),
+        parts,
+      },
+      contract,
+    );
+    return message === null ? null : { endpoint, method: req.method, path: req.url, message };
+  };
+
+  // Check the contract on the whole body, record, then apply any fault, before anything else
+  // answers.
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
     const key = faultKey(path);
     if (key === null) return;
     const decoded = decodeBody(req);
     (req as FastifyRequest & { decoded?: typeof decoded }).decoded = decoded;
+    const breach = path.startsWith('/api/') ? breachOf(req, key, decoded.parts) : null;
     recorder.add({
       method: req.method,
       url: req.url,
@@ -109,6 +207,11 @@ export async function createStandin(
       body: Buffer.isBuffer(req.body) ? req.body : undefined,
       parts: decoded.parts,
     });
+    if (breach) {
+      breaches.add(breach);
+      console.warn(`[stand-in] breach of the "${breach.endpoint}" contract: ${breach.message}`);
+      return reply.code(400).send(refusal(breach.message));
+    }
     const fault = faults.take(key);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -126,27 +229,29 @@ export async function createStandin(
   });
 
   app.all('/api/*', async (req, reply) => {
-    if (req.headers['x-authorization'] !== settings.apiKey) {
-      return reply.code(401).send({ response: '0', message: 'Unauthorized' });
-    }
-    const url = new URL(req.url, 'http://standin');
-    const endpoint = decodeURIComponent(url.pathname.slice(5));
+    const endpoint = endpointOf(pathOf(req.url)) ?? '';
     if (fixed.has(endpoint)) return reply.code(200).send(fixed.get(endpoint));
     const handler = handlers.get(endpoint);
-    if (!handler) return reply.code(404).send({ response: '0', message: 'not found' });
+    if (!handler) return reply.code(404).send(refusal('not found'));
     const decoded =
       (req as FastifyRequest & { decoded?: ReturnType<typeof decodeBody> }).decoded ??
       decodeBody(req);
     const apiReq: ApiRequest = {
       endpoint,
       method: req.method,
-      query: Object.fromEntries(url.searchParams),
+      query: Object.fromEntries(new URLSearchParams(queryOf(req.url))),
       fields: decoded.fields,
       json: decoded.json,
       parts: decoded.parts ?? [],
       contentType: String(req.headers['content-type'] ?? ''),
     };
-    const answer: ApiAnswer = await handler(apiReq, ctx(req.headers.host));
+    let answer: ApiAnswer;
+    try {
+      answer = await handler(apiReq, ctx());
+    } catch (e) {
+      if (e instanceof BadInput) return reply.code(400).send(refusal(e.message));
+      throw e;
+    }
     if (req.method !== 'GET') store.save();
     reply.code(answer.status ?? 200);
     if (answer.text !== undefined) {
@@ -172,24 +277,39 @@ export async function createStandin(
     reply.type('text/html; charset=utf-8').send('<!doctype html><title>blank</title>'),
   );
 
-  const jsonBody = (req: FastifyRequest): Record<string, unknown> => {
+  /** A test control's JSON object body ({} when empty), or null when it is not one. */
+  const jsonBody = (req: FastifyRequest): Record<string, unknown> | null => {
     const raw = Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '';
-    return raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+    if (raw.trim() === '') return {};
+    try {
+      const value: unknown = JSON.parse(raw);
+      return value && typeof value === 'object' && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : null;
+    } catch {
+      return null;
+    }
   };
+  const notAnObject = { error: 'the body must be a JSON object' };
   app.get('/__standin/requests', async () => recorder.all());
   app.delete('/__standin/requests', async () => {
     recorder.clear();
+    breaches.clear();
     return { ok: true };
   });
+  app.get('/__standin/breaches', async () => breaches.all());
   app.post('/__standin/reset', async () => {
     await store.reset(fill);
     fixed.clear();
     faults.clear();
+    breaches.clear();
     return { ok: true };
   });
   app.post('/__standin/fault', async (req, reply) => {
+    const body = jsonBody(req);
+    if (!body) return reply.code(400).send(notAnObject);
     try {
-      faults.add(jsonBody(req) as unknown as Fault);
+      faults.add(body as unknown as Fault);
       return { ok: true };
     } catch (e) {
       return reply.code(400).send({ error: String(e) });
@@ -201,6 +321,7 @@ export async function createStandin(
   });
   app.post('/__standin/set', async (req, reply) => {
     const body = jsonBody(req);
+    if (!body) return reply.code(400).send(notAnObject);
     if (typeof body.endpoint !== 'string')
       return reply.code(400).send({ error: 'endpoint needed' });
     fixed.set(body.endpoint, body.answer);
@@ -222,8 +343,10 @@ export async function createStandin(
       ) {
         return reply.sendFile('index.html');
       }
-      return reply.code(404).send({ response: '0', message: 'not found' });
+      return reply.code(404).send(refusal('not found'));
     });
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send(refusal('not found')));
   }
 
   return {
@@ -231,11 +354,15 @@ export async function createStandin(
     store,
     recorder,
     faults,
+    breaches,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const address = app.server.address();
       const p = typeof address === 'object' && address ? address.port : port;
-      return `http://${host === '0.0.0.0' ? 'localhost' : host}:${p}/`;
+      const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+      const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${p}/`;
+      if (!settings.publicUrl) origin = url;
+      return url;
     },
     async close() {
       await app.close();

@@ -44,36 +44,106 @@ export function parseJsonFields(body: string): { value: unknown; fields: Fields 
   return { value, fields };
 }
 
-function headerParam(head: string, param: string): string | null {
-  const m = new RegExp(`${param}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(head);
-  return m ? m[1] : null;
+/** The boundary parameter of a multipart content type, or null. */
+export function multipartBoundary(contentType: string): string | null {
+  const m = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  return m ? (m[1] ?? m[2]) : null;
 }
 
-/** Multipart body (RFC 7578) split into its parts, in order. */
-export function parseMultipart(body: Buffer, contentType: string): Part[] {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!m) return [];
-  const boundary = Buffer.from(`--${m[1] ?? m[2].trim()}`);
+/**
+ * The parameters of a content-disposition line ("form-data; name="a"; filename="b.png""),
+ * read in one pass: quoted values may hold ";" and backslash escapes.
+ */
+function dispositionParams(line: string): Map<string, string> {
+  const params = new Map<string, string>();
+  let i = line.indexOf(';');
+  while (i >= 0 && i < line.length) {
+    i++;
+    while (line[i] === ' ' || line[i] === '\t') i++;
+    const eq = line.indexOf('=', i);
+    const semi = line.indexOf(';', i);
+    if (eq < 0 || (semi >= 0 && semi < eq)) {
+      i = semi;
+      continue;
+    }
+    const key = line.slice(i, eq).trim().toLowerCase();
+    i = eq + 1;
+    let value = '';
+    if (line[i] === '"') {
+      i++;
+      while (i < line.length && line[i] !== '"') {
+        if (line[i] === '\\' && i + 1 < line.length) i++;
+        value += line[i];
+        i++;
+      }
+      i = line.indexOf(';', i);
+    } else {
+      const end = line.indexOf(';', i);
+      value = line.slice(i, end < 0 ? undefined : end).trim();
+      i = end;
+    }
+    if (!params.has(key)) params.set(key, value);
+  }
+  return params;
+}
+
+const CRLF = Buffer.from('\r\n');
+const HEAD_END = Buffer.from('\r\n\r\n');
+
+/**
+ * Multipart body (RFC 7578) split into its parts, in order, in one forward pass: each search
+ * starts where the last ended, so the time grows with the body's length whatever the
+ * boundary. `error` tells why a body is not well formed (the parts read before it are kept).
+ */
+export function readMultipart(
+  body: Buffer,
+  contentType: string,
+): { parts: Part[]; error?: string } {
+  const boundary = multipartBoundary(contentType);
+  if (!boundary) return { parts: [], error: 'no boundary in the content type' };
+  const dash = Buffer.from(`--${boundary}`);
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
   const parts: Part[] = [];
-  let pos = body.indexOf(boundary);
-  while (pos >= 0) {
-    let start = pos + boundary.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    if (body.subarray(start, start + 2).toString() === '\r\n') start += 2;
-    const next = body.indexOf(boundary, start);
-    if (next < 0) break;
-    let end = next;
-    if (body.subarray(end - 2, end).toString() === '\r\n') end -= 2;
-    const chunk = body.subarray(start, end);
-    const headEnd = chunk.indexOf('\r\n\r\n');
-    const head = headEnd >= 0 ? chunk.subarray(0, headEnd).toString('utf8') : '';
-    const data = headEnd >= 0 ? chunk.subarray(headEnd + 4) : Buffer.alloc(0);
-    const name = headerParam(head, '(?:^|[; ])name') ?? '';
-    const filename = headerParam(head, 'filename');
-    const part: Part = { name, filename, size: data.length, data };
+  let pos: number;
+  if (body.subarray(0, dash.length).equals(dash)) pos = 0;
+  else {
+    const first = body.indexOf(delimiter);
+    if (first < 0) return { parts, error: 'no boundary line' };
+    pos = first + 2;
+  }
+  for (;;) {
+    let p = pos + dash.length;
+    if (body[p] === 0x2d && body[p + 1] === 0x2d) return { parts };
+    while (body[p] === 0x20 || body[p] === 0x09) p++;
+    if (body[p] !== 0x0d || body[p + 1] !== 0x0a)
+      return { parts, error: 'malformed boundary line' };
+    p += 2;
+    const next = body.indexOf(delimiter, p);
+    if (next < 0) return { parts, error: 'no closing boundary' };
+    const chunk = body.subarray(p, next);
+    let head = '';
+    let data: Buffer;
+    if (chunk.subarray(0, 2).equals(CRLF)) data = chunk.subarray(2);
+    else {
+      const headEnd = chunk.indexOf(HEAD_END);
+      if (headEnd < 0) return { parts, error: `part ${parts.length + 1} has no end of its head` };
+      head = chunk.subarray(0, headEnd).toString('utf8');
+      data = chunk.subarray(headEnd + 4);
+    }
+    const disposition = head.split('\r\n').find((line) => /^content-disposition\s*:/i.test(line));
+    if (disposition === undefined) {
+      return { parts, error: `part ${parts.length + 1} has no content-disposition` };
+    }
+    const params = dispositionParams(disposition);
+    const filename = params.get('filename') ?? null;
+    const part: Part = { name: params.get('name') ?? '', filename, size: data.length, data };
     if (filename === null) part.text = data.toString('utf8');
     parts.push(part);
-    pos = next;
+    pos = next + 2;
   }
-  return parts;
+}
+
+/** Multipart body (RFC 7578) split into its parts, in order (those before any fault). */
+export function parseMultipart(body: Buffer, contentType: string): Part[] {
+  return readMultipart(body, contentType).parts;
 }

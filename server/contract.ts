@@ -62,6 +62,13 @@ export interface Contract {
   fields: FieldRule[];
   /** Multipart only: the file parts, after the text fields. */
   files?: FilePartsRule;
+  /**
+   * The content type sent where the kind does not fix it (a bodiless request, the GET); compared
+   * up to its parameters, without regard to case.
+   */
+  contentType?: string;
+  /** The query the address carries, exactly as sent ("page=1"); unchecked when not given. */
+  query?: string;
 }
 
 /** An endpoint's contract, or several when the service takes more than one form of request. */

@@ -1,10 +1,13 @@
-// Every request the app sends to the service is kept, oldest first, with its exact bytes.
+// The requests the app sends to the service, oldest first, with their exact bytes: the most
+// recent 2,000 are kept. Of a body over 1 MB only its size, its first kilobyte and, for
+// multipart, each part's name, file name and size are kept.
 import type { Part } from './body.js';
 
 export interface RecordedPart {
   name: string;
   filename: string | null;
   size: number;
+  /** The text of a text part (not kept for a trimmed body). */
   text?: string;
 }
 
@@ -14,14 +17,24 @@ export interface RecordedRequest {
   path: string;
   /** The headers as [name, value] pairs, in the order received. */
   headers: Array<[string, string]>;
-  /** The raw body as UTF-8 text. */
+  /** The raw body as UTF-8 text; for a trimmed body, its first kilobyte. */
   body: string;
+  /** The body's length in bytes. */
+  bodySize: number;
+  /** Set when only the start of the body was kept. */
+  trimmed?: true;
   /** The parts of a multipart body; null for other bodies. */
   parts: RecordedPart[] | null;
 }
 
+export const MAX_RECORDED = 2000;
+export const BIG_BODY = 1024 * 1024;
+export const KEPT_OF_BIG_BODY = 1024;
+
 export class Recorder {
   private list: RecordedRequest[] = [];
+
+  constructor(private readonly max = MAX_RECORDED) {}
 
   add(entry: {
     method: string;
@@ -34,19 +47,27 @@ export class Recorder {
     for (let i = 0; i + 1 < entry.rawHeaders.length; i += 2) {
       headers.push([entry.rawHeaders[i], entry.rawHeaders[i + 1]]);
     }
-    this.list.push({
+    const size = entry.body?.length ?? 0;
+    const big = size > BIG_BODY;
+    const recorded: RecordedRequest = {
       method: entry.method,
       path: entry.url,
       headers,
-      body: entry.body ? entry.body.toString('utf8') : '',
+      body: entry.body
+        ? entry.body.subarray(0, big ? KEPT_OF_BIG_BODY : size).toString('utf8')
+        : '',
+      bodySize: size,
       parts: entry.parts
         ? entry.parts.map((p) => {
             const r: RecordedPart = { name: p.name, filename: p.filename, size: p.size };
-            if (p.text !== undefined) r.text = p.text;
+            if (p.text !== undefined && !big) r.text = p.text;
             return r;
           })
         : null,
-    });
+    };
+    if (big) recorded.trimmed = true;
+    this.list.push(recorded);
+    if (this.list.length > this.max) this.list.splice(0, this.list.length - this.max);
   }
 
   all(): RecordedRequest[] {

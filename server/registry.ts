@@ -29,7 +29,10 @@ export interface ApiAnswer {
 
 export interface EndpointContext {
   store: Store;
-  /** The address the service is reached at, ending in "/" (for picture and share links). */
+  /**
+   * The address the service is reached at, ending in "/" (for picture and share links): the
+   * configured public address, never the request's Host header.
+   */
   origin: string;
 }
 
@@ -43,6 +46,7 @@ export interface EndpointModule {
   endpoints?: Record<string, Handler>;
   /** The request each of its endpoints expects (see contract.ts). */
   contracts?: Contracts;
+  /** `ctx`'s argument is ignored: answers always use the configured public address. */
   routes?(app: FastifyInstance, ctx: (host?: string) => EndpointContext): void;
 }
 
@@ -58,3 +62,9 @@ export function text(req: ApiRequest, name: string): string {
 }
 
 export const ok = (json: unknown): ApiAnswer => ({ status: 200, json });
+
+/**
+ * Thrown by a handler for input it cannot serve (a page number that is not a whole number
+ * from 1, say): the stand-in answers 400 with the message instead of failing.
+ */
+export class BadInput extends Error {}

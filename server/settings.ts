@@ -10,11 +10,46 @@ export interface StandinSettings {
   dbFile?: string;
   /** How many published notices a fresh seed holds (default: the seed's own number). */
   notices?: number;
+  /**
+   * The address that picture and share links in answers point at, ending in "/"; by default
+   * the address the stand-in prints when it starts listening.
+   */
+  publicUrl?: string;
+  /** The interface to listen on: 127.0.0.1 unless exposed on purpose ("0.0.0.0"). */
+  host?: string;
+  /** The port to listen on. */
+  port?: number;
 }
 
 import { DEFAULT_API_KEY } from '../src/settingsDefaults.js';
 
 export { DEFAULT_API_KEY };
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8080;
+
+function portOf(text: string | undefined): number {
+  if (!text) return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+function publicUrlOf(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`STANDIN_PUBLIC_URL must be an http(s) address, not "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`STANDIN_PUBLIC_URL must be an http(s) address, not "${text}"`);
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
@@ -22,5 +57,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     staticDir: env.STANDIN_STATIC ?? 'dist',
     dbFile: env.STANDIN_DB || undefined,
     notices: env.STANDIN_NOTICES ? Number(env.STANDIN_NOTICES) : undefined,
+    publicUrl: publicUrlOf(env.STANDIN_PUBLIC_URL),
+    host: env.HOST || DEFAULT_HOST,
+    port: portOf(env.PORT),
   };
 }

@@ -4,6 +4,7 @@
 //   published notices are listed: a bookmarked notice that was deleted or sent back to review
 //   drops out of the list while its bookmark row stays. A user without bookmarks, or an unknown
 //   one, gets an empty page 1 (`last_page` 1); a page past the last is empty.
+import type { Contract } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -19,7 +20,15 @@ export function bookmarkedRows(store: Store, userId: string): NoticeRow[] {
     .filter((row): row is NoticeRow => row?.status_type === STATUS.published);
 }
 
+const myMarkContract: Contract = {
+  method: 'POST',
+  kind: 'form',
+  headers: ['content-Type', 'X-Authorization'],
+  fields: [{ name: 'user_id' }, { name: 'page', shape: 'digits' }],
+};
+
 export const bookmarks: EndpointModule = {
+  contracts: { myMark: myMarkContract },
   endpoints: {
     myMark: (req, { store, origin }) => {
       const page = pageOf(req);

@@ -10,6 +10,7 @@
 //   exactly 1135 cities and 69 collections (the seed's rows, with made-up cities added or rows
 //   left out to reach those counts), the counts at which the app downloads nothing;
 // - DELETE /__standin/catalogue/full: back to the seed alone. POST /__standin/reset does this too.
+import type { Contract } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import type { Store } from '../store.js';
 import { catalogueDownload, cityDownload } from '../seed/views.js';
@@ -62,7 +63,17 @@ export function catalogueAnswer(store: Store): ReturnType<typeof catalogueDownlo
   };
 }
 
+/** Both downloads: a POST without a body, the client's content type JSON. */
+const download: Contract = {
+  method: 'POST',
+  kind: 'bodiless',
+  headers: ['content-Type', 'X-Authorization'],
+  fields: [],
+  contentType: 'application/json',
+};
+
 export const catalogue: EndpointModule = {
+  contracts: { cityForDatabase: download, categoryForDatabase: download },
   schema: [`CREATE TABLE ${FULL_TABLE} (full INTEGER NOT NULL)`],
   endpoints: {
     cityForDatabase: (_req, { store }) => ({ json: cityAnswer(store) }),

@@ -15,6 +15,7 @@
 //            the bookmark deletes the row. Newest first is ORDER BY created_at DESC, rowid DESC.
 // reports    one row per report sent about a notice: user_id, notice_id, the text as sent
 //            (a listed reason or the user's own words), created_at.
+import type { Contracts } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -97,8 +98,46 @@ function userExists(store: Store, userId: string): boolean {
   );
 }
 
+const HEADERS = ['content-Type', 'X-Authorization'];
+
+const contracts: Contracts = {
+  detailAnnouncement: {
+    method: 'POST',
+    kind: 'form',
+    headers: HEADERS,
+    fields: [
+      { name: 'id' },
+      // The splash's device text followed by "__ __ ".
+      { name: 'device_info', shape: /[^]+__ __ / },
+      // The signed-in user's id, an empty text when signed out.
+      { name: 'user_id' },
+      { name: 'code', shape: /(?:)/ },
+    ],
+  },
+  pricemanagement: {
+    method: 'GET',
+    kind: 'get',
+    headers: HEADERS,
+    fields: [],
+    contentType: 'application/x-www-form-urlencoded',
+  },
+  mark: {
+    method: 'POST',
+    kind: 'form',
+    headers: HEADERS,
+    fields: [{ name: 'announce_id' }, { name: 'user_id' }],
+  },
+  reportAnnounce: {
+    method: 'POST',
+    kind: 'form',
+    headers: HEADERS,
+    fields: [{ name: 'announce_id' }, { name: 'user_id' }, { name: 'text' }],
+  },
+};
+
 export const detail: EndpointModule = {
   schema: [SCHEMA],
+  contracts,
 
   endpoints: {
     detailAnnouncement: (req, { store, origin }) => {

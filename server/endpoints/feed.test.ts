@@ -86,22 +86,26 @@ describe('feed list endpoints', () => {
     ['provinceSearch', 'province_id', undefined],
     ['provinceFoundSearch', 'province_id', FOUND],
     ['provinceStolenSearch', 'province_id', STOLEN],
-  ] as const)('%s reads its %s from JSON and form bodies', async (endpoint, key, type) => {
-    const column = key === 'city' ? 'city_id' : 'province_id';
-    const place = s.store.get<{ id: string }>(
-      `SELECT ${column} AS id FROM notices WHERE status_type = 3 AND type LIKE ? LIMIT 1`,
-      [type ?? '%'],
-    )!.id;
-    const filter = key === 'city' ? { cityId: place } : { provinceId: place };
-    const expected = listNotices(s.store, { ...filter, type, page: 1, origin: 'x' }).data;
-    expect(expected.length).toBeGreaterThan(0);
-    expect(ids((await json(endpoint, { page: 1, [key]: place })).page)).toEqual(
-      expected.map((d) => d.id),
-    );
-    expect(ids((await form(endpoint, `${key}=${place}&page=1`)).page)).toEqual(
-      expected.map((d) => d.id),
-    );
-  });
+  ] as const)(
+    '%s reads its %s from JSON bodies, and from form bodies but for the stolen lists',
+    async (endpoint, key, type) => {
+      const column = key === 'city' ? 'city_id' : 'province_id';
+      const place = s.store.get<{ id: string }>(
+        `SELECT ${column} AS id FROM notices WHERE status_type = 3 AND type LIKE ? LIMIT 1`,
+        [type ?? '%'],
+      )!.id;
+      const filter = key === 'city' ? { cityId: place } : { provinceId: place };
+      const expected = listNotices(s.store, { ...filter, type, page: 1, origin: 'x' }).data;
+      expect(expected.length).toBeGreaterThan(0);
+      expect(ids((await json(endpoint, { page: 1, [key]: place })).page)).toEqual(
+        expected.map((d) => d.id),
+      );
+      // The place screen posts the all and found lists form-encoded; the stolen lists only JSON.
+      const formed = await form(endpoint, `${key}=${place}&page=1`);
+      if (type === STOLEN) expect(formed.status).toBe(400);
+      else expect(ids(formed.page)).toEqual(expected.map((d) => d.id));
+    },
+  );
 
   it('a city list of another place is another list', async () => {
     const tehran = ids((await json('cityFilter', { page: 1, city: '101' })).page);

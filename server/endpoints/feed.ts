@@ -8,8 +8,9 @@
 //   { "endpoint": "getAnnouncement", "page": 2, "status": 500, "body"?: "...", "times"?: 1 }
 // answers that page so for the next `times` requests; DELETE /__standin/pagefault clears them.
 import type { FastifyInstance } from 'fastify';
+import type { Contract, Contracts } from '../contract.js';
 import type { ApiAnswer, ApiRequest, EndpointContext, EndpointModule } from '../registry.js';
-import { field } from '../registry.js';
+import { BadInput, field } from '../registry.js';
 import type { Store } from '../store.js';
 import { listNotices, pageAnswer, type NoticeFilter } from '../seed/index.js';
 
@@ -56,11 +57,17 @@ function takePageFault(store: Store, endpoint: string, page: number): PageFault 
   return f;
 }
 
-/** The page asked for: the body's "page", else the query's, else 1; anything odd is page 1. */
+/**
+ * The page asked for: the body's "page", else the query's, else 1. Anything but a whole number
+ * from 1 (an empty text, "x", 1.5, 1e308) is refused with 400.
+ */
 export function pageOf(req: ApiRequest): number {
   const raw = field(req, 'page') ?? req.query.page ?? '1';
-  const n = Number(raw);
-  return Number.isInteger(n) && n >= 1 ? n : 1;
+  const n = raw !== null && /^\s*$/.test(raw) ? NaN : Number(raw);
+  if (!Number.isSafeInteger(n) || n < 1) {
+    throw new BadInput(`page must be a whole number from 1, not ${JSON.stringify(raw)}`);
+  }
+  return n;
 }
 
 function filterOf(def: ListDef, req: ApiRequest): NoticeFilter {
@@ -99,7 +106,48 @@ function readJson(req: { body: unknown }): Record<string, unknown> {
   }
 }
 
+const HEADERS = ['content-Type', 'X-Authorization'];
+
+/** The feed's JSON body: "page" as a JSON number, then the place key holding a JSON string. */
+function feedJson(key: string, query?: string): Contract {
+  const contract: Contract = {
+    method: 'POST',
+    kind: 'json',
+    headers: HEADERS,
+    fields: [
+      { name: 'page', shape: 'number' },
+      { name: key, shape: 'string' },
+    ],
+  };
+  if (query !== undefined) contract.query = query;
+  return contract;
+}
+
+/** The place screen's form body: the place id first, then the page in decimal digits. */
+function placeForm(key: string): Contract {
+  return {
+    method: 'POST',
+    kind: 'form',
+    headers: HEADERS,
+    fields: [{ name: key }, { name: 'page', shape: 'digits' }],
+  };
+}
+
+/** The whole-country lists keep "?page=1" in their address whatever page the body asks for. */
+export const FEED_CONTRACTS: Contracts = {
+  getAnnouncement: feedJson('city', 'page=1'),
+  getFoundAnnouncement: feedJson('city', 'page=1'),
+  getStolenAnnouncement: feedJson('city', 'page=1'),
+  provinceSearch: [feedJson('province_id'), placeForm('province_id')],
+  provinceFoundSearch: [feedJson('province_id'), placeForm('province_id')],
+  provinceStolenSearch: feedJson('province_id'),
+  cityFilter: [feedJson('city'), placeForm('city')],
+  cityFoundFilter: [feedJson('city'), placeForm('city')],
+  cityStolenFilter: feedJson('city'),
+};
+
 export const feed: EndpointModule = {
+  contracts: FEED_CONTRACTS,
   endpoints: Object.fromEntries(
     Object.entries(FEED_LISTS).map(([endpoint, def]) => [endpoint, listHandler(endpoint, def)]),
   ),

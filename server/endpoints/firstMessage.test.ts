@@ -35,12 +35,17 @@ async function statusUser(userId: string, noticeId: string) {
 }
 
 async function insertTicket(fields: Record<string, string>) {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  // Sent as the app sends it: "content-Type" (the multipart type), then "X-Authorization".
+  const encoded = new Request(url, { method: 'POST', body: form });
   const res = await fetch(`${url}api/insertTicket`, {
     method: 'POST',
-    headers: { 'X-Authorization': KEY },
-    body,
+    headers: [
+      ['content-Type', encoded.headers.get('content-type')!],
+      ['X-Authorization', KEY],
+    ],
+    body: await encoded.arrayBuffer(),
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }

@@ -17,6 +17,7 @@
 //   and an empty message. `attr` (the sender's answers to the attribute questions) is taken as
 //   sent and not kept. Messages inside a conversation (any other statusTicket) are not answered
 //   here yet: they get status "0".
+import type { Contract, Contracts, FieldRule } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -63,7 +64,52 @@ function posterHasAnswered(store: Store, ticket: { id: number; poster_id: string
 
 const refused = (message: string) => ok({ status: '0', message });
 
+const HEADERS = ['content-Type', 'X-Authorization'];
+
+/** The text parts every message send begins with; `statusTicket` tells the variant. */
+const sendFields = (variant: RegExp): FieldRule[] => [
+  { name: 'announcement_id' },
+  { name: 'sender_id' },
+  { name: 'statusTicket', shape: variant },
+  // May be empty inside a conversation when a picture is sent.
+  { name: 'message' },
+];
+
+/** A message inside a conversation: the text parts, then file[0] (the picture or empty). */
+const inConversation = (withPicture: boolean): Contract => ({
+  method: 'POST',
+  kind: 'multipart',
+  headers: HEADERS,
+  fields: [
+    ...sendFields(/notfirst/),
+    { name: 'ticket_id' },
+    ...(withPicture ? [] : [{ name: 'file[0]', shape: /(?:)/ }]),
+  ],
+  ...(withPicture ? { files: { name: 'file', min: 1, max: 1 } } : {}),
+});
+
+const contracts: Contracts = {
+  statusUser: {
+    method: 'POST',
+    kind: 'form',
+    headers: HEADERS,
+    fields: [{ name: 'user_id' }, { name: 'announcement_id' }],
+  },
+  insertTicket: [
+    {
+      method: 'POST',
+      kind: 'multipart',
+      headers: HEADERS,
+      // attr: the answers to the notice's necessary questions as a list text, else empty.
+      fields: [...sendFields(/first/), { name: 'attr', shape: 'list', empty: true }],
+    },
+    inConversation(false),
+    inConversation(true),
+  ],
+};
+
 export const firstMessage: EndpointModule = {
+  contracts,
   endpoints: {
     statusUser: (req, { store }) => {
       const user = userOf(store, text(req, 'user_id'));

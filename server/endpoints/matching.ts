@@ -5,6 +5,7 @@
 //   found ones and a found notice with lost and stolen ones. Newest first (a bump counts from
 //   its time), 20 a page, as `Announcments`; a page past the last is a page without notices.
 //   An unknown notice, or one that nothing matches, answers { response: "0", massage } alone.
+import type { Contract } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -34,7 +35,15 @@ export function matchingIds(store: Store, row: NoticeRow): string[] {
     .map((r) => r.id);
 }
 
+const matchingContract: Contract = {
+  method: 'POST',
+  kind: 'form',
+  headers: ['content-Type', 'X-Authorization'],
+  fields: [{ name: 'id' }, { name: 'page', shape: 'digits' }],
+};
+
 export const matching: EndpointModule = {
+  contracts: { matchingAnnouncments: matchingContract },
   endpoints: {
     matchingAnnouncments: (req, { store, origin }) => {
       const row = noticeRow(store, text(req, 'id'));

@@ -70,10 +70,7 @@ export const pictures: EndpointModule = {
       }
       const m = NOTICE_PICTURE.exec(name);
       const notice = m
-        ? ctx(req.headers.host).store.get<{ pictures: number }>(
-            'SELECT pictures FROM notices WHERE id = ?',
-            [m[1]],
-          )
+        ? ctx().store.get<{ pictures: number }>('SELECT pictures FROM notices WHERE id = ?', [m[1]])
         : undefined;
       const index = m ? Number(m[2]) : 0;
       if (!m || !notice || index < 1 || index > notice.pictures) {

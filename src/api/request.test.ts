@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { createStandin } from '../../server/app';
 import type { RecordedRequest } from '../../server/recorder';
+import { modules } from '../../server/endpoints/index';
 import { standinPerFile } from '../test/standin';
 import { config } from '../config';
 import { Announcments } from '../models/announcments';
 import { Mark } from '../models/mark';
 import { ApiFailure, apiRequest, JSON_TYPE, lookupPublicIp, readAnswer, type ApiCall } from '.';
 
-const env = standinPerFile();
+// These tests send made-up fields to real endpoint names: the routine's encoding is what they
+// look at, so the stand-in answers them without holding them to the endpoints' contracts.
+const env = standinPerFile(modules.map(({ contracts: _unchecked, ...m }) => m));
 
 // Headers that fetch adds on its own; everything else was set by the routine.
 const CLIENT_HEADERS = new Set([
