@@ -113,7 +113,7 @@ describe('userRegistration', () => {
 
   it.each([
     ['a wrong code', NEW, (code: string) => (code === '0000' ? '1111' : '0000'), 'سارا'],
-    ['an empty first name', NEW, (code: string) => code, ''],
+    ['a blank first name', NEW, (code: string) => code, ' '],
     ['a number a user has', KNOWN, (code: string) => code, 'سارا'],
   ])('refuses %s and creates nobody', async (_case, number, codeOf, firstName) => {
     await post('userAuthentication', { phone_num: number });
