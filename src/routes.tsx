@@ -16,6 +16,7 @@ function placeholder(title: string, route?: string): Builder {
 }
 
 const homeScreen = lazyScreen(() => import('./screens/home'));
+const shahkarAuth = lazyScreen(() => import('./screens/shahkarauth'));
 
 const table: Array<[string, string, Builder?]> = [
   [
@@ -36,7 +37,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/auth', 'AuthenticationScreen'],
   ['/insertannouncments', 'InsertAnnouncmentsScreen'],
   ['/province', 'ProvinceScreen'],
-  ['/systemtickets', 'SystemTicketsScreen'],
+  ['/systemtickets', 'SystemTicketsScreen', lazyScreen(() => import('./screens/systemtickets'))],
   ['/previewannouncments', 'PreviewAnnouncmentScreen'],
   ['/insertcategory', 'InsertCategory'],
   ['/searchcity', 'SearchCityScreen'],
@@ -57,7 +58,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/guide', 'GuideScreen'],
   ['/allcollections', 'AllCollectionsScreen'],
   ['/peopleshelp', 'PeoplesHelpScreen'],
-  ['/test', 'ShahkarAuth'],
+  ['/test', 'ShahkarAuth', shahkarAuth],
   ['/specialservices', 'SpecialServicesScreen'],
   [
     '/matchinganouncments',
@@ -77,7 +78,7 @@ export const directScreens = {
   HomeScreen: homeScreen,
   IntroScreen: lazyScreen(() => import('./screens/intro')),
   AuthenticationScreen: placeholder('AuthenticationScreen'),
-  ShahkarAuth: placeholder('ShahkarAuth'),
+  ShahkarAuth: shahkarAuth,
   AboutUsScreen: placeholder('AboutUsScreen'),
   WalletScreen: placeholder('WalletScreen'),
   ZivazudoScreen: placeholder('ZivazudoScreen'),
