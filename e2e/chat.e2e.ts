@@ -91,9 +91,12 @@ describe('the conversations tab', () => {
     await quiet(page);
     expect(await chat(page).getByTestId('service-messages-mark').count()).toBe(0);
 
+    // The dashed line under the tile: one 10-wide dash per 20 of the phone's 390 width.
+    expect(await chat(page).getByRole('separator').locator(':scope > *').count()).toBe(19);
+    await app.screenshot('chat-list');
+
     await tab(page, 'خانه').click();
     await expect.poll(() => page.getByTestId('unread-badge').textContent()).toBe('4');
-    await app.screenshot('chat-list');
     await app.assertNoErrors();
   });
 
