@@ -120,7 +120,7 @@ describe('the message button', () => {
     });
     const page = await openDetail(seeded('1 = 1').id);
     await pressAndConfirm(page);
-    await page.getByTestId('placeholder-screen').getByText('ShahkarAuth').waitFor();
+    await page.locator('[data-screen="shahkarauth"]').getByText('احراز شماره تلفن').waitFor();
     expect(await top(page)).toEqual({ kind: 'page', name: null, argument: null });
     await env.app.assertNoErrors();
   });
@@ -128,7 +128,7 @@ describe('the message button', () => {
   it('opens the national-ID check for the seeded unverified user', async () => {
     const page = await openDetail(seeded('1 = 1', '12').id, signedIn('12'));
     await pressAndConfirm(page);
-    await page.getByTestId('placeholder-screen').getByText('ShahkarAuth').waitFor();
+    await page.locator('[data-screen="shahkarauth"]').getByText('احراز شماره تلفن').waitFor();
     await env.app.assertNoErrors();
   });
 

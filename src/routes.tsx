@@ -17,6 +17,7 @@ function placeholder(title: string, route?: string): Builder {
 
 const homeScreen = lazyScreen(() => import('./screens/home'));
 const authenticationScreen = lazyScreen(() => import('./screens/authentication'));
+const shahkarAuth = lazyScreen(() => import('./screens/shahkarauth'));
 
 const table: Array<[string, string, Builder?]> = [
   [
@@ -37,7 +38,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/auth', 'AuthenticationScreen', authenticationScreen],
   ['/insertannouncments', 'InsertAnnouncmentsScreen'],
   ['/province', 'ProvinceScreen'],
-  ['/systemtickets', 'SystemTicketsScreen'],
+  ['/systemtickets', 'SystemTicketsScreen', lazyScreen(() => import('./screens/systemtickets'))],
   ['/previewannouncments', 'PreviewAnnouncmentScreen'],
   ['/insertcategory', 'InsertCategory'],
   ['/searchcity', 'SearchCityScreen'],
@@ -58,7 +59,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/guide', 'GuideScreen'],
   ['/allcollections', 'AllCollectionsScreen'],
   ['/peopleshelp', 'PeoplesHelpScreen'],
-  ['/test', 'ShahkarAuth'],
+  ['/test', 'ShahkarAuth', shahkarAuth],
   ['/specialservices', 'SpecialServicesScreen'],
   [
     '/matchinganouncments',
@@ -78,7 +79,7 @@ export const directScreens = {
   HomeScreen: homeScreen,
   IntroScreen: lazyScreen(() => import('./screens/intro')),
   AuthenticationScreen: authenticationScreen,
-  ShahkarAuth: placeholder('ShahkarAuth'),
+  ShahkarAuth: shahkarAuth,
   AboutUsScreen: placeholder('AboutUsScreen'),
   WalletScreen: placeholder('WalletScreen'),
   ZivazudoScreen: placeholder('ZivazudoScreen'),

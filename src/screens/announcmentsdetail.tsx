@@ -6,9 +6,7 @@
 // keeps showing the notice until the fresh answer is there.
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
@@ -28,6 +26,7 @@ import { debugPrint } from '../utils/debugLog';
 import { ImageUtils } from '../utils/imageUtils';
 import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { RETRY, RetryLine } from '../widgets/RetryLine';
 import { showSnackBar } from '../widgets/snackbar';
 import { DetailBody } from './detail/DetailBody';
 import { hasAddress, isPoster, largePhotoAddress } from './detail/format';
@@ -53,7 +52,7 @@ import { useScreenSize } from './detail/useScreenSize';
 
 const TOP_BAR_HEIGHT = 56;
 export const LOAD_FAILED = 'دریافت آگهی انجام نشد.';
-export const RETRY = 'تلاش دوباره';
+export { RETRY };
 
 function useController(): TextController {
   const [controller] = useState(() => new TextController());
@@ -276,22 +275,11 @@ export function AnnouncmentsdetailScreen() {
             />
           </>
         ) : failed ? (
-          <Box
-            data-testid="detail-failed"
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-            }}
-          >
-            <Typography>{LOAD_FAILED}</Typography>
-            <Button variant="outlined" onClick={() => void load(false)}>
-              {RETRY}
-            </Button>
-          </Box>
+          <RetryLine
+            testId="detail-failed"
+            message={LOAD_FAILED}
+            onRetry={() => void load(false)}
+          />
         ) : (
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
             <LoadingIndicator />

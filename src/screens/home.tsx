@@ -23,7 +23,7 @@ import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { apiRequest, readAnswer } from '../api/request';
+import { apiRequest, readAnswer, type Timeouts } from '../api/request';
 import { useBackHandler, useDependencyChange, useRefreshIfShown } from '../navigation/hooks';
 import { prefs } from '../utils/prefs';
 import { debugPrint } from '../utils/debugLog';
@@ -79,7 +79,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'چت',
     currentIcon: <ChatBubbleIcon />,
     icon: <ChatBubbleOutlineIcon />,
-    Screen: tabPlaceholder('ChatScreen'),
+    Screen: lazy(() => import('./chat')),
     keepAlive: true,
   },
   {
@@ -94,22 +94,35 @@ export const homeTabs: readonly HomeTab[] = [
 const CHAT_TAB = 3;
 
 /**
+ * Posts `sumTickets` for the user: the decoded object of a status-200 answer, undefined for
+ * another status from 201 to 299; a failed request rejects with its `ApiFailure`. Only the
+ * home shell sets time-outs.
+ */
+export async function requestSumTickets(userId: string, timeouts?: Timeouts): Promise<unknown> {
+  const result = await apiRequest({
+    endpoint: sumTickets,
+    kind: 'form',
+    fields: [['user_id', userId]],
+    timeouts,
+  });
+  return readAnswer(result);
+}
+
+/**
  * Posts `sumTickets` for the user. Status 200 answers the decoded object; any other outcome
  * answers an object with "sumTickets" 0.
  */
-export async function getTickets(userId: string): Promise<Record<string, unknown>> {
+export async function getTickets(
+  userId: string,
+  timeouts: Timeouts | undefined = TICKETS_TIMEOUTS,
+): Promise<Record<string, unknown>> {
   try {
-    const result = await apiRequest({
-      endpoint: sumTickets,
-      kind: 'form',
-      fields: [['user_id', userId]],
-      timeouts: TICKETS_TIMEOUTS,
-    });
-    if (result.status !== 200) {
+    const answer = await requestSumTickets(userId, timeouts);
+    if (answer === undefined) {
       debugPrint('response.data');
       return { sumTickets: 0 };
     }
-    return readAnswer(result) as Record<string, unknown>;
+    return answer as Record<string, unknown>;
   } catch (e) {
     debugPrint('Error in getTickets: ', e);
     return { sumTickets: 0 };
@@ -117,7 +130,7 @@ export async function getTickets(userId: string): Promise<Record<string, unknown
 }
 
 /** The answer's "sumTickets" as an integer; anything else is an error. */
-function unreadOf(answer: unknown): number {
+export function unreadOf(answer: unknown): number {
   const n = (answer as Record<string, unknown> | null)?.sumTickets;
   if (typeof n !== 'number' || !Number.isInteger(n)) {
     throw new TypeError(`"sumTickets" is not an integer: ${JSON.stringify(n)}`);

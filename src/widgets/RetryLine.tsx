@@ -1,0 +1,36 @@
+// A failed load in place of the content it was loading: a Persian line saying so and a retry
+// button, centred.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+
+export const RETRY = 'تلاش دوباره';
+
+export interface RetryLineProps {
+  message: string;
+  onRetry: () => void;
+  testId?: string;
+}
+
+export function RetryLine({ message, onRetry, testId = 'retry-line' }: RetryLineProps) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 2,
+        textAlign: 'center',
+      }}
+    >
+      <Typography>{message}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        {RETRY}
+      </Button>
+    </Box>
+  );
+}
