@@ -54,9 +54,9 @@ const table: Array<[string, string, Builder?]> = [
   ['/mapdetile', 'MapDetaileScreen'],
   ['/mapsearch', 'MapSearchScreen'],
   ['/mapfilter', 'MapFilterScreen'],
-  ['/guide', 'GuideScreen'],
+  ['/guide', 'GuideScreen', lazyScreen(() => import('./screens/guide'))],
   ['/allcollections', 'AllCollectionsScreen'],
-  ['/peopleshelp', 'PeoplesHelpScreen'],
+  ['/peopleshelp', 'PeoplesHelpScreen', lazyScreen(() => import('./screens/peopleshelp'))],
   ['/test', 'ShahkarAuth'],
   ['/specialservices', 'SpecialServicesScreen'],
   [
@@ -78,7 +78,7 @@ export const directScreens = {
   IntroScreen: lazyScreen(() => import('./screens/intro')),
   AuthenticationScreen: placeholder('AuthenticationScreen'),
   ShahkarAuth: placeholder('ShahkarAuth'),
-  AboutUsScreen: placeholder('AboutUsScreen'),
+  AboutUsScreen: lazyScreen(() => import('./screens/aboutus')),
   WalletScreen: placeholder('WalletScreen'),
   ZivazudoScreen: placeholder('ZivazudoScreen'),
 } satisfies Record<string, Builder>;

@@ -23,6 +23,8 @@ export const fakeState = {
   backListeners: new Set<() => void>(),
   /** Texts given to the share sheet, in order. */
   shared: [] as string[],
+  /** The subject given with each of them (undefined for none). */
+  sharedSubjects: [] as Array<string | undefined>,
   /** Notifications raised, oldest first. */
   notifications: [] as LocalNotice[],
   notificationPermission: 'granted' as 'granted' | 'denied' | 'prompt',
@@ -55,6 +57,7 @@ export function installPlatformFakes(): void {
   fakeState.periodicTasks = new Map();
   fakeState.backgroundRuns = [];
   fakeState.shared = [];
+  fakeState.sharedSubjects = [];
   fakeState.reviewAvailable = false;
   fakeState.reviewsRequested = 0;
   review.replace({
@@ -84,8 +87,9 @@ export function installPlatformFakes(): void {
     exitApp: async () => void fakeState.exited++,
   });
   share.replace({
-    shareText: async (text) => {
+    shareText: async (text, subject) => {
       fakeState.shared.push(text);
+      fakeState.sharedSubjects.push(subject);
       return 'shared';
     },
   });
