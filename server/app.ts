@@ -29,6 +29,7 @@ const RECORDED = [
   /^\/map\//,
   /^\/__standin\/ip$/,
   /^\/(dl|rules|about-me|blog|charity|pay)(\/|$)/,
+  /^\/app\/guide-video\.mp4$/,
 ];
 
 function pathOf(url: string): string {

@@ -11,6 +11,8 @@ import { catalogue } from './catalogue.js';
 import { bookmarks } from './bookmarks.js';
 import { matching } from './matching.js';
 import { firstMessage } from './firstMessage.js';
+import { profile } from './profile.js';
+import { site } from './site.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -24,4 +26,6 @@ export const modules: EndpointModule[] = [
   bookmarks,
   matching,
   firstMessage,
+  profile,
+  site,
 ];
