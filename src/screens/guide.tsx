@@ -97,9 +97,13 @@ export function GuideScreen() {
   const [fullScreen, setFullScreen] = useState(false);
   const screenSize = useScreenSize();
 
-  // The end hook: the player is released, which stops the sound at once.
   useEffect(() => {
     const player = video.current;
+    // The player starts loading as soon as it is made, which can be before its listeners are
+    // live: what it has already reached is read here.
+    if (player?.error) failed();
+    else if (player && player.readyState >= HTMLMediaElement.HAVE_METADATA) initialised();
+    // The end hook: the player is released, which stops the sound at once.
     return () => {
       if (!player) return;
       player.pause();
@@ -108,16 +112,16 @@ export function GuideScreen() {
     };
   }, []);
 
-  const initialised = () => {
+  function initialised() {
     const v = video.current;
     const aspect = v && v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1;
     setInit({ done: true, failed: false, aspect });
-  };
+  }
 
-  const failed = () => {
+  function failed() {
     debugPrint('Error loading the guide video: ', video.current?.error?.message ?? '');
     setInit({ done: true, failed: true, aspect: 1 });
-  };
+  }
 
   const playPause = () => {
     const v = video.current;
