@@ -39,6 +39,7 @@ const RECORDED = [
   /^\/map\//,
   /^\/__standin\/ip$/,
   /^\/(dl|rules|about-me|blog|charity|pay)(\/|$)/,
+  /^\/app\/guide-video\.mp4$/,
 ];
 
 /** Request bodies above this are refused with 413 before they are read in full. */

@@ -30,6 +30,20 @@ export const config = {
   storeListingBase: env.VITE_STORE_BASE || 'https://cafebazaar.ir',
   /** The developer firm's web site, which the credit line opens. */
   developerSite: env.VITE_DEVELOPER_SITE || 'https://dorvane.example/',
+  /**
+   * The particulars of the organisation that runs the service, shown on the about page. The
+   * built-in values are bracketed placeholders, to be replaced with the operator's own.
+   */
+  operator: {
+    name: env.VITE_OPERATOR_NAME || '[نام مؤسسه]',
+    foundedYear: env.VITE_OPERATOR_FOUNDED || '[سال تأسیس]',
+    registrationNumber: env.VITE_OPERATOR_REGISTRATION || '[شماره ثبت]',
+    /** The day the charitable scheme began, solar and lunar. */
+    startSolarDate: env.VITE_OPERATOR_START_SOLAR || '[تاریخ شمسی آغاز]',
+    startLunarDate: env.VITE_OPERATOR_START_LUNAR || '[تاریخ قمری آغاز]',
+    /** The religious anniversary that day marks. */
+    startOccasion: env.VITE_OPERATOR_START_OCCASION || '[مناسبت مذهبی]',
+  },
   /** This build's own version number. */
   appVersion: '19',
 };

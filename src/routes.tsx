@@ -56,9 +56,9 @@ const table: Array<[string, string, Builder?]> = [
   ['/mapdetile', 'MapDetaileScreen'],
   ['/mapsearch', 'MapSearchScreen'],
   ['/mapfilter', 'MapFilterScreen'],
-  ['/guide', 'GuideScreen'],
+  ['/guide', 'GuideScreen', lazyScreen(() => import('./screens/guide'))],
   ['/allcollections', 'AllCollectionsScreen'],
-  ['/peopleshelp', 'PeoplesHelpScreen'],
+  ['/peopleshelp', 'PeoplesHelpScreen', lazyScreen(() => import('./screens/peopleshelp'))],
   ['/test', 'ShahkarAuth', shahkarAuth],
   ['/specialservices', 'SpecialServicesScreen'],
   [
@@ -80,7 +80,7 @@ export const directScreens = {
   IntroScreen: lazyScreen(() => import('./screens/intro')),
   AuthenticationScreen: authenticationScreen,
   ShahkarAuth: shahkarAuth,
-  AboutUsScreen: placeholder('AboutUsScreen'),
+  AboutUsScreen: lazyScreen(() => import('./screens/aboutus')),
   WalletScreen: placeholder('WalletScreen'),
   ZivazudoScreen: placeholder('ZivazudoScreen'),
 } satisfies Record<string, Builder>;

@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_IP_LOOKUP?: string;
   readonly VITE_STORE_BASE?: string;
   readonly VITE_DEVELOPER_SITE?: string;
+  readonly VITE_OPERATOR_NAME?: string;
+  readonly VITE_OPERATOR_FOUNDED?: string;
+  readonly VITE_OPERATOR_REGISTRATION?: string;
+  readonly VITE_OPERATOR_START_SOLAR?: string;
+  readonly VITE_OPERATOR_START_LUNAR?: string;
+  readonly VITE_OPERATOR_START_OCCASION?: string;
 }
 
 interface ImportMeta {

@@ -13,6 +13,8 @@ import { matching } from './matching.js';
 import { firstMessage } from './firstMessage.js';
 import { signIn } from './signIn.js';
 import { conversationList } from './conversationList.js';
+import { profile } from './profile.js';
+import { site } from './site.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -28,4 +30,6 @@ export const modules: EndpointModule[] = [
   firstMessage,
   signIn,
   conversationList,
+  profile,
+  site,
 ];

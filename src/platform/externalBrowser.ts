@@ -1,9 +1,13 @@
-// Opening an address outside the app, in the system browser or the app that handles it.
+// Opening an address outside the app: in the Android shell the system hands it to the browser
+// or the app that handles it; in a browser it opens in a new tab.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { isNative } from './native';
 import { replaceable } from './replaceable';
 
 export interface ExternalBrowserService {
   /** Whether the system can open this address. */
   canOpen(url: string): Promise<boolean>;
+  /** Resolves once the address has been handed over; rejects when nothing opened it. */
   open(url: string): Promise<void>;
 }
 
@@ -12,7 +16,15 @@ export const externalBrowser = replaceable<ExternalBrowserService>(() => ({
     return /^(https?|market|intent|tel|mailto|sms):/i.test(url);
   },
   async open(url: string) {
-    // In the Android shell, a window opened on an outside address goes to the system browser.
-    window.open(url, '_blank', 'noopener');
+    if (isNative()) {
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error(`Nothing opened ${url}`);
+      return;
+    }
+    // Without "noopener", so that the new window's handle tells whether it opened at all
+    // (a blocked pop-up gives none); the page opened gets no hold on this one.
+    const opened = window.open(url, '_blank');
+    if (!opened) throw new Error(`The browser did not open ${url}`);
+    opened.opener = null;
   },
 }));

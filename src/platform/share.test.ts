@@ -37,6 +37,16 @@ describe('share in a browser', () => {
     expect(offered).toEqual(sheet ? [{ text: 'L' }] : []);
   });
 
+  it.each([
+    ['the sheet, with its subject', async () => {}, [{ text: 'L', title: 'S' }], []],
+    ['the clipboard, the text alone', undefined, [], ['L']],
+  ])('gives a subject to %s', async (_case, sheet, given, clipboard) => {
+    browser(sheet);
+    await share.impl.shareText('L', 'S');
+    expect(offered).toEqual(given);
+    expect(copied).toEqual(clipboard);
+  });
+
   it('fails when there is neither a share sheet nor a clipboard', async () => {
     browser(undefined, false);
     await expect(share.impl.shareText('L')).rejects.toThrow();

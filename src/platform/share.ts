@@ -12,8 +12,8 @@ import { replaceable } from './replaceable';
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
 
 export interface ShareService {
-  /** Shares one plain text (no subject). */
-  shareText(text: string): Promise<ShareOutcome>;
+  /** Shares one plain text, with a subject where the receiving app takes one (mail, say). */
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
 function isCancel(e: unknown): boolean {
@@ -29,10 +29,12 @@ async function copy(text: string): Promise<ShareOutcome> {
 }
 
 export const share = replaceable<ShareService>(() => ({
-  async shareText(text) {
+  async shareText(text, subject) {
+    const withSubject = subject === undefined ? {} : { title: subject };
     if (isNative()) {
       try {
-        await Share.share({ text });
+        // Android puts the title in the share's subject.
+        await Share.share({ text, ...withSubject });
         return 'shared';
       } catch (e) {
         if (isCancel(e)) return 'cancelled';
@@ -41,7 +43,7 @@ export const share = replaceable<ShareService>(() => ({
     }
     if (typeof navigator.share === 'function') {
       try {
-        await navigator.share({ text });
+        await navigator.share({ text, ...withSubject });
         return 'shared';
       } catch (e) {
         if (isCancel(e)) return 'cancelled';

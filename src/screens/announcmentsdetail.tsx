@@ -40,7 +40,7 @@ import {
   MARK_REMOVED_MESSAGE,
 } from './detail/mark';
 import type { MessageButtonContext } from './detail/messageButton';
-import { openRulesPage } from './detail/openRulesPage';
+import { openRulesPage } from '../widgets/rulesPage';
 import { PhotoCarousel } from './detail/PhotoCarousel';
 import { popCurrentRoute } from './detail/popCurrentRoute';
 import { ReportDialog, type ReportSource } from './detail/ReportDialog';

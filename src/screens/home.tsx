@@ -86,7 +86,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'پروفایل',
     currentIcon: <PersonIcon />,
     icon: <PersonOutlineIcon />,
-    Screen: tabPlaceholder('ProfileScreen'),
+    Screen: lazy(() => import('./profile')),
     keepAlive: false,
   },
 ];

@@ -25,6 +25,8 @@ export const fakeState = {
   backListeners: new Set<() => void>(),
   /** Texts given to the share sheet, in order. */
   shared: [] as string[],
+  /** The subject given with each of them (undefined for none). */
+  sharedSubjects: [] as Array<string | undefined>,
   /** Notifications raised, oldest first. */
   notifications: [] as LocalNotice[],
   notificationPermission: 'granted' as 'granted' | 'denied' | 'prompt',
@@ -60,6 +62,7 @@ export function installPlatformFakes(): void {
   fakeState.periodicTasks = new Map();
   fakeState.backgroundRuns = [];
   fakeState.shared = [];
+  fakeState.sharedSubjects = [];
   fakeState.reviewAvailable = false;
   fakeState.reviewsRequested = 0;
   // Unit tests talk over real HTTP to a stand-in of their own, or to a fetch they stub: the
@@ -104,8 +107,9 @@ export function installPlatformFakes(): void {
     exitApp: async () => void fakeState.exited++,
   });
   share.replace({
-    shareText: async (text) => {
+    shareText: async (text, subject) => {
       fakeState.shared.push(text);
+      fakeState.sharedSubjects.push(subject);
       return 'shared';
     },
   });

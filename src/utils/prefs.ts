@@ -18,6 +18,7 @@ export const prefs = {
   setBool: (key: BoolKey, value: boolean) => preferences.setBool(key, value),
   getText: (key: TextKey) => preferences.getString(key),
   setText: (key: TextKey, value: string) => preferences.setString(key, value),
+  remove: (key: BoolKey | TextKey) => preferences.remove(key),
   /** The signed-in state: "islogedin" true, with the stored user id (empty text when absent). */
   async signedInUser(): Promise<{ signedIn: boolean; userId: string }> {
     const signedIn = (await preferences.getBool('islogedin')) === true;

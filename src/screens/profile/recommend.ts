@@ -1,0 +1,41 @@
+// A suggestion to the service from the profile page.
+import { ApiFailure } from '../../api/failure';
+import { apiRequest, readAnswer } from '../../api/request';
+import { RM } from '../../models/RM';
+import { debugPrint } from '../../utils/debugLog';
+
+export const SUGGESTION_SENT = 'پیام با موفقیت ارسال شد.';
+export const SUGGESTION_FAILED = 'ارسال پیام انجام نشد. لطفاً دوباره تلاش کنید.';
+
+/** A text of fewer than three characters is not sent. */
+export function isSuggestionText(text: string): boolean {
+  return Array.from(text).length >= 3;
+}
+
+/**
+ * `recommend`; answers whether the service took it (status 200 with a readable answer).
+ * Never rejects: failures are printed.
+ */
+export async function recommandations(
+  userId: string,
+  text: string,
+  phone: string,
+): Promise<boolean> {
+  try {
+    const answer = await apiRequest({
+      endpoint: 'recommend',
+      kind: 'form',
+      fields: [
+        ['user_id', userId],
+        ['text', text],
+        ['phone', phone],
+      ],
+    });
+    if (readAnswer(answer, RM.fromJson) !== undefined) return true;
+    debugPrint('response.data');
+    return false;
+  } catch (e) {
+    debugPrint(e instanceof ApiFailure && e.reason === 'status' ? 'response.data' : e);
+    return false;
+  }
+}
