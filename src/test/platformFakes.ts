@@ -14,6 +14,7 @@ import { backgroundTasks } from '../utils/backgroundTasks';
 import { share } from '../platform/share';
 import { audio } from '../platform/audio';
 import { review } from '../platform/review';
+import { photoPicker, type PhotoSource } from '../platform/pickPhoto';
 
 export const fakeState = {
   opened: [] as string[],
@@ -36,6 +37,10 @@ export const fakeState = {
   /** Whether the fake platform offers its own in-app review, and how often it was started. */
   reviewAvailable: false,
   reviewsRequested: 0,
+  /** What the next picks answer, first in first out; an empty list answers a cancel. */
+  photos: [] as Array<File | Error>,
+  /** The sources picked from, in order. */
+  picks: [] as PhotoSource[],
 };
 
 /** Presses the fake hardware back button. */
@@ -57,6 +62,16 @@ export function installPlatformFakes(): void {
   fakeState.shared = [];
   fakeState.reviewAvailable = false;
   fakeState.reviewsRequested = 0;
+  fakeState.photos = [];
+  fakeState.picks = [];
+  photoPicker.replace({
+    async pick(source) {
+      fakeState.picks.push(source);
+      const next = fakeState.photos.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  });
   review.replace({
     isAvailable: async () => fakeState.reviewAvailable,
     requestReview: async () => void fakeState.reviewsRequested++,
