@@ -15,13 +15,14 @@
 //   with status "0" (still HTTP 200) an unknown or unverified sender, an unknown notice, the
 //   poster writing to their own notice, a sender the poster has blocked, a second first message
 //   and an empty message. `attr` (the sender's answers to the attribute questions) is taken as
-//   sent and not kept. Messages inside a conversation (any other statusTicket) are not answered
-//   here yet: they get status "0".
+//   sent and not kept. A message inside a conversation (statusTicket "notfirst") is the
+//   business of conversation.ts; any other statusTicket gets status "0".
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
 import { chatAttributesOf, noticeRow } from '../seed/index.js';
 import { hasBlocked } from './conversations-store.js';
+import { IN_CONVERSATION_CONTRACTS, sendInConversation } from './conversation.js';
 
 /** The answer's message under "massage" of the chat status, by conversation state. */
 export const NO_CONVERSATION_YET = 'شما هنوز به این آگهی پیام نداده اید.';
@@ -64,6 +65,24 @@ function posterHasAnswered(store: Store, ticket: { id: number; poster_id: string
 const refused = (message: string) => ok({ status: '0', message });
 
 export const firstMessage: EndpointModule = {
+  contracts: {
+    // The first message, then the two forms of a message inside a conversation.
+    insertTicket: [
+      {
+        method: 'POST',
+        kind: 'multipart',
+        headers: ['content-Type', 'X-Authorization'],
+        fields: [
+          { name: 'announcement_id', shape: 'digits' },
+          { name: 'sender_id', shape: 'digits' },
+          { name: 'statusTicket', shape: /^first$/ },
+          { name: 'message' },
+          { name: 'attr', shape: 'list', empty: true },
+        ],
+      },
+      ...IN_CONVERSATION_CONTRACTS,
+    ],
+  },
   endpoints: {
     statusUser: (req, { store }) => {
       const user = userOf(store, text(req, 'user_id'));
@@ -82,10 +101,11 @@ export const firstMessage: EndpointModule = {
       });
     },
 
-    insertTicket: (req, { store }) => {
-      if (text(req, 'statusTicket') !== 'first') {
-        return refused('ارسال پیام در گفتگو پشتیبانی نمی شود.');
-      }
+    insertTicket: (req, ctx) => {
+      const { store } = ctx;
+      const status = text(req, 'statusTicket');
+      if (status === 'notfirst') return sendInConversation(req, ctx);
+      if (status !== 'first') return refused('نوع پیام نامعتبر است.');
       const sender = userOf(store, text(req, 'sender_id'));
       if (!sender) return refused('کاربر یافت نشد');
       if (!sender.verified) return refused('شماره تلفن شما احراز نشده است.');
