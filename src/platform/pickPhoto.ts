@@ -28,7 +28,9 @@ function isCancel(e: unknown): boolean {
   return e instanceof Error && /cancel/i.test(e.message);
 }
 
-async function decode(picture: Blob): Promise<CanvasImageSource & { width: number; height: number }> {
+async function decode(
+  picture: Blob,
+): Promise<CanvasImageSource & { width: number; height: number }> {
   if (typeof createImageBitmap === 'function') {
     return createImageBitmap(picture, { imageOrientation: 'from-image' });
   }

@@ -72,7 +72,11 @@ export function ReportUserDialog({ controller, onSend }: ReportUserDialogProps) 
             onClick={() => void send()}
             sx={{ position: 'absolute', left: 4, bottom: 4 }}
           >
-            {sending ? <LoadingIndicator size={20} /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />}
+            {sending ? (
+              <LoadingIndicator size={20} />
+            ) : (
+              <SendIcon sx={{ transform: 'scaleX(-1)' }} />
+            )}
           </IconButton>
         </Box>
       </DialogActions>
