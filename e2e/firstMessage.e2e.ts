@@ -66,6 +66,15 @@ const top = (page: Page) =>
     return { kind: entry.kind, name: entry.name ?? null, argument: entry.argument ?? null };
   });
 
+/** The argument of the conversation screen (its warning dialog stands over it). */
+const chatArgument = (page: Page) =>
+  page.evaluate(
+    () =>
+      window
+        .__parvelin!.navigator.snapshot()
+        .findLast((e) => e.kind === 'page' && e.name === '/chatdetail')?.argument ?? null,
+  );
+
 const statusFields = () =>
   env.standin.requests('statusUser').map((r) => [...new URLSearchParams(r.body)]);
 
@@ -139,8 +148,8 @@ describe('the message button', () => {
     const row = noticeRow(env.standin.standin.store, ticket.announcement_id)!;
     const page = await openDetail(row.id);
     await pressAndConfirm(page);
-    await page.getByTestId('placeholder-route').getByText('/chatdetail').waitFor();
-    const { argument } = await top(page);
+    await page.getByTestId('chat-detail').waitFor();
+    const argument = await chatArgument(page);
     expect(argument).toEqual([
       ticket.id,
       '7',
@@ -218,8 +227,8 @@ describe('the first-message sheet', () => {
 
     // The service now holds the conversation: the next press opens it.
     await pressAndConfirm(page);
-    await page.getByTestId('placeholder-route').getByText('/chatdetail').waitFor();
-    expect(((await top(page)).argument as unknown[])[0]).toEqual(expect.any(Number));
+    await page.getByTestId('chat-detail').waitFor();
+    expect(((await chatArgument(page)) as unknown[])[0]).toEqual(expect.any(Number));
     await env.app.assertNoErrors();
   });
 

@@ -49,7 +49,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/search', 'SearchPage'],
   ['/cityfilter', 'CityFilterScreen'],
   ['/home', 'HomeScreen', homeScreen],
-  ['/chatdetail', 'ChatDetile'],
+  ['/chatdetail', 'ChatDetile', lazyScreen(() => import('./screens/chatdetail'))],
   ['/city', 'CityScreen'],
   ['/editannounce', 'EditMyAnnouncementScreen'],
   ['/map', 'MapScreen'],

@@ -15,14 +15,15 @@
 //   with status "0" (still HTTP 200) an unknown or unverified sender, an unknown notice, the
 //   poster writing to their own notice, a sender the poster has blocked, a second first message
 //   and an empty message. `attr` (the sender's answers to the attribute questions) is taken as
-//   sent and not kept. Messages inside a conversation (any other statusTicket) are not answered
-//   here yet: they get status "0".
-import type { Contract, Contracts, FieldRule } from '../contract.js';
+//   sent and not kept. A message inside a conversation (statusTicket "notfirst") is the
+//   business of conversation.ts; any other statusTicket gets status "0".
+import type { Contracts, FieldRule } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
 import { chatAttributesOf, noticeRow } from '../seed/index.js';
 import { hasBlocked } from './conversations-store.js';
+import { IN_CONVERSATION_CONTRACTS, sendInConversation } from './conversation.js';
 
 /** The answer's message under "massage" of the chat status, by conversation state. */
 export const NO_CONVERSATION_YET = 'شما هنوز به این آگهی پیام نداده اید.';
@@ -75,19 +76,6 @@ const sendFields = (variant: RegExp): FieldRule[] => [
   { name: 'message' },
 ];
 
-/** A message inside a conversation: the text parts, then file[0] (the picture or empty). */
-const inConversation = (withPicture: boolean): Contract => ({
-  method: 'POST',
-  kind: 'multipart',
-  headers: HEADERS,
-  fields: [
-    ...sendFields(/notfirst/),
-    { name: 'ticket_id' },
-    ...(withPicture ? [] : [{ name: 'file[0]', shape: /(?:)/ }]),
-  ],
-  ...(withPicture ? { files: { name: 'file', min: 1, max: 1 } } : {}),
-});
-
 const contracts: Contracts = {
   statusUser: {
     method: 'POST',
@@ -103,8 +91,7 @@ const contracts: Contracts = {
       // attr: the answers to the notice's necessary questions as a list text, else empty.
       fields: [...sendFields(/first/), { name: 'attr', shape: 'list', empty: true }],
     },
-    inConversation(false),
-    inConversation(true),
+    ...IN_CONVERSATION_CONTRACTS,
   ],
 };
 
@@ -128,10 +115,11 @@ export const firstMessage: EndpointModule = {
       });
     },
 
-    insertTicket: (req, { store }) => {
-      if (text(req, 'statusTicket') !== 'first') {
-        return refused('ارسال پیام در گفتگو پشتیبانی نمی شود.');
-      }
+    insertTicket: (req, ctx) => {
+      const { store } = ctx;
+      const status = text(req, 'statusTicket');
+      if (status === 'notfirst') return sendInConversation(req, ctx);
+      if (status !== 'first') return refused('نوع پیام نامعتبر است.');
       const sender = userOf(store, text(req, 'sender_id'));
       if (!sender) return refused('کاربر یافت نشد');
       if (!sender.verified) return refused('شماره تلفن شما احراز نشده است.');

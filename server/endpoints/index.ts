@@ -15,6 +15,7 @@ import { signIn } from './signIn.js';
 import { conversationList } from './conversationList.js';
 import { profile } from './profile.js';
 import { site } from './site.js';
+import { conversation } from './conversation.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -32,4 +33,5 @@ export const modules: EndpointModule[] = [
   conversationList,
   profile,
   site,
+  conversation,
 ];

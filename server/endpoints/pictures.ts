@@ -1,10 +1,12 @@
 // The notices' pictures, "/pictures/<notice>-<n>.png" and their larger copies
 // "/pictures/<notice>-<n>_600.png", drawn by the stand-in itself when first asked for and kept
 // in memory. "/pictures/default.png" is the picture of a notice without pictures. Browsers and
-// the app's image cache may keep them a week.
+// the app's image cache may keep them a week. "/pictures/chat-<n>.<jpg|png>" are the pictures
+// sent in conversations, as they were received (conversation.ts).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { EndpointModule } from '../registry.js';
 import { crc32, noticePicture, placeholderPicture } from '../seed/png.js';
+import { chatPicture } from './conversation.js';
 
 /** Sizes of the plain pictures (lists, carousel) and of the "_600" copies (full screen). */
 export const PICTURE_SIZE = { width: 600, height: 450 } as const;
@@ -54,6 +56,7 @@ function send(req: FastifyRequest, reply: FastifyReply, picture: Picture) {
 
 const NOTICE_PICTURE = /^(\d+)-(\d+)(_600)?\.png$/;
 const PLACEHOLDER = /^default(_600)?\.png$/;
+const CHAT_PICTURE = /^chat-\d+\.(jpg|png)$/;
 
 export const pictures: EndpointModule = {
   routes(app, ctx) {
@@ -67,6 +70,15 @@ export const pictures: EndpointModule = {
           reply,
           draw(name, () => placeholderPicture(size.width, size.height)),
         );
+      }
+      if (CHAT_PICTURE.test(name)) {
+        const sent = chatPicture(ctx(req.headers.host).store, name);
+        if (!sent) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+        return reply
+          .header('cache-control', 'public, max-age=604800')
+          .code(200)
+          .type(sent.contentType)
+          .send(sent.data);
       }
       const m = NOTICE_PICTURE.exec(name);
       const notice = m

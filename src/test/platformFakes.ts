@@ -16,6 +16,7 @@ import { audio } from '../platform/audio';
 import { review } from '../platform/review';
 import { browserTransport, httpTransport } from '../platform/transport';
 import { smsCode, smsHandlers, type SmsPermission } from '../platform/smsCode';
+import { photoPicker, type PhotoSource } from '../platform/pickPhoto';
 
 export const fakeState = {
   opened: [] as string[],
@@ -43,6 +44,10 @@ export const fakeState = {
   /** The SMS permission the fake platform reports, and how often it was asked for. */
   smsPermission: 'granted' as SmsPermission,
   smsPermissionRequests: 0,
+  /** What the next picks answer, first in first out; an empty list answers a cancel. */
+  photos: [] as Array<File | Error>,
+  /** The sources picked from, in order. */
+  picks: [] as PhotoSource[],
 };
 
 /** Presses the fake hardware back button. */
@@ -79,6 +84,16 @@ export function installPlatformFakes(): void {
       return fakeState.smsPermission;
     },
     deliver: (body) => sms.deliver(body),
+  });
+  fakeState.photos = [];
+  fakeState.picks = [];
+  photoPicker.replace({
+    async pick(source) {
+      fakeState.picks.push(source);
+      const next = fakeState.photos.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    },
   });
   review.replace({
     isAvailable: async () => fakeState.reviewAvailable,

@@ -1,5 +1,6 @@
-// The warning read before every message to a poster. Its one button closes it; so does a tap
-// outside it. Either way the message button goes on once it has closed.
+// The warning read before every message to a poster, and (with its own text) each time a
+// conversation opens. Its one button closes it; so does a tap outside it. Either way the caller
+// goes on once it has closed.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,7 +16,7 @@ export const WARNING_TEXT =
   'کاربر گرامی با توجه به بررسی و تایید پیام های ارسالی توسط کارشناسان در صورت تخلف (کلاهبرداری - کلمات نا مناسب و ...) حساب کاربری شما مسدود و به مراجع قضایی ارجاع داده می شود.';
 export const WARNING_BUTTON = 'متوجه شدم';
 
-export function MessageWarningDialog() {
+export function MessageWarningDialog({ text = WARNING_TEXT }: { text?: string }) {
   const entry = useEntry();
   return (
     <>
@@ -25,7 +26,7 @@ export function MessageWarningDialog() {
       </DialogTitle>
       <DialogContent>
         <Box sx={{ minHeight: 150, maxHeight: 200, overflowY: 'auto' }}>
-          <Typography sx={{ textAlign: 'justify', lineHeight: 2 }}>{WARNING_TEXT}</Typography>
+          <Typography sx={{ textAlign: 'justify', lineHeight: 2 }}>{text}</Typography>
         </Box>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>

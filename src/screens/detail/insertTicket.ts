@@ -1,7 +1,9 @@
-// The first message to a notice's poster (`insertTicket`, statusTicket "first"): one text
-// message, with the answers to the notice's attribute questions where the sheet asked them.
+// `insertTicket`, in its two forms: the first message to a notice's poster (statusTicket
+// "first"), one text message with the answers to the notice's attribute questions where the
+// sheet asked them; and a message inside an open conversation (statusTicket "notfirst"), a text
+// with one picture or none.
 import { ApiFailure } from '../../api/failure';
-import { listAsText } from '../../api/fields';
+import { listAsText, type UploadFile } from '../../api/fields';
 import { apiRequest, readAnswer, type ApiResult } from '../../api/request';
 import { Status } from '../../models/status';
 import { debugPrint } from '../../utils/debugLog';
@@ -73,4 +75,37 @@ export async function insertTicketInBackground(first: FirstMessage): Promise<Sta
     debugPrint('Error in background ticket insertion: ', e);
     throw e;
   }
+}
+
+/** A message inside an open conversation: its text, with one picture or none. */
+export interface ConversationMessage {
+  noticeId: string;
+  userId: string;
+  /** May be empty when a picture goes with it. */
+  message: string;
+  ticketId: string;
+  picture?: UploadFile;
+}
+
+/**
+ * Sends one message in a conversation (statusTicket "notfirst"): the text parts, then file[0],
+ * the picture or an empty text part. Resolves with the service's `Status` on status 200 (its
+ * `status` tells whether the service took the message); rejects on every other outcome.
+ */
+export async function insertTicketInConversation(sent: ConversationMessage): Promise<Status> {
+  const answer = await apiRequest({
+    endpoint: 'insertTicket',
+    kind: 'multipart',
+    fields: [
+      ['announcement_id', sent.noticeId],
+      ['sender_id', sent.userId],
+      ['statusTicket', 'notfirst'],
+      ['message', sent.message],
+      ['ticket_id', sent.ticketId],
+    ],
+    files: [['file', [sent.picture ? [sent.picture] : []]]],
+  });
+  const status = readAnswer(answer, Status.fromJson);
+  if (status === undefined) throw new Error(`insertTicket answered status ${answer.status}`);
+  return status;
 }

@@ -1,0 +1,282 @@
+// One conversation against the stand-in, on the browser's held clock: the warning, the first
+// load and the five-second poll, sending text and pictures, block, unblock and report.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { holdClock, pushRoute, runUntil, setupBrowserTests, signedIn } from './harness.js';
+import { AUTO_REPLY_TEXT } from '../server/endpoints/conversation.js';
+import { noticeRow } from '../server/seed/index.js';
+
+const env = setupBrowserTests();
+
+const WARNING =
+  'دقت داشته باشید به دلیل کلاهبرداری و سو استفاده ، از به اشتراک گذاشتن اطلاعات شخصی خود (از جمله تلفن همراه ،کد ملی ،آی پی و ..) به شدت خودداری کنید.';
+const HINT = 'پیام خود را وارد کنید...';
+const SEND_FAILED = 'ارسال پیام انجام نشد. لطفاً دوباره تلاش کنید.';
+
+/** User 7's seeded conversation with user 9, who has answered and shares their number. */
+function conversation() {
+  const store = env.standin.standin.store;
+  const ticket = store.get<{ id: number; announcement_id: string }>(
+    "SELECT id, announcement_id FROM tickets WHERE starter_id = '7' AND poster_id = '9'",
+  )!;
+  const title = noticeRow(store, ticket.announcement_id)!.title;
+  // As the conversations list passes them: an integer ticket id, one picture, a bool block mark.
+  const argument = [ticket.id, '7', title, 'pic.png', ticket.announcement_id, false, 9];
+  return { ticket, title, argument };
+}
+
+const showTicketCount = () => env.standin.requests('showTicket').length;
+const snackBar = (page: Page) => page.locator('.MuiSnackbar-root');
+const field = (page: Page) => page.getByRole('textbox', { name: HINT });
+const sendButton = (page: Page) => page.getByRole('button', { name: 'ارسال', exact: true });
+
+/** Waits until whatever the page sent before now has reached the stand-in. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/__standin/ip').then((r) => r.text()));
+}
+
+/**
+ * Opens the app signed in as user 7 over the splash (held on its no-connection view), holds the
+ * clock, and opens the conversation; waits for its first load and closes the warning.
+ */
+async function openConversation(argument = conversation().argument): Promise<Page> {
+  const { page } = await env.openOverSplash({
+    prefs: { ...signedIn('7'), phone_num: '09121234567' },
+    fakeClock: true,
+  });
+  await holdClock(page, 100);
+  await pushRoute(page, '/chatdetail', argument);
+  // The dialog fades in and out on the held clock.
+  await runUntil(page, () => page.getByText(WARNING).isVisible());
+  await page.getByRole('button', { name: 'متوجه شدم' }).click();
+  await runUntil(page, async () => (await page.getByRole('dialog').count()) === 0);
+  await expect.poll(() => page.getByTestId('bubble-other').count()).toBeGreaterThan(0);
+  return page;
+}
+
+describe('loading and the poll', () => {
+  it('posts showTicket at once, then every 5 s, and none once the screen has closed', async () => {
+    const { ticket, title } = conversation();
+    const page = await openConversation();
+    const first = env.standin.requests('showTicket');
+    expect(first.map((r) => [...new URLSearchParams(r.body)])).toEqual([
+      [
+        ['ticket_id', String(ticket.id)],
+        ['user_id', '7'],
+      ],
+    ]);
+    await expect(page.getByTestId('chat-title').textContent()).resolves.toBe(
+      `${title}به شماره تلفن  09131234569 `,
+    );
+    expect(await page.getByTestId('bubble-own').count()).toBe(1);
+    expect(await page.getByTestId('bubble-other').count()).toBe(2);
+
+    await page.clock.runFor(4_800);
+    await settle(page);
+    expect(showTicketCount()).toBe(1);
+    await page.clock.runFor(300);
+    await expect.poll(showTicketCount).toBe(2);
+    await page.clock.runFor(5_000);
+    await expect.poll(showTicketCount).toBe(3);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId('chat-detail').waitFor({ state: 'detached' });
+    await page.clock.runFor(20_000);
+    await settle(page);
+    expect(showTicketCount()).toBe(3);
+    await env.app.assertNoErrors();
+  });
+
+  it('opens a conversation whose answer has "phone_number": null', async () => {
+    const { title, argument } = conversation();
+    await env.standin.set('showTicket', {
+      response: '1',
+      enable: '1',
+      blocker: false,
+      isBlock: false,
+      user_confirmation: null,
+      phone_number: null,
+      data: [
+        { message: 'سلام', pictures: '', sender_id: '9', receiver_id: '7' },
+        { message: 'سلام، بفرمایید', pictures: '', sender_id: '7', receiver_id: '9' },
+      ],
+    });
+    const page = await openConversation(argument);
+    await expect(page.getByTestId('chat-title').textContent()).resolves.toBe(title);
+    await field(page).waitFor();
+    await env.app.assertNoErrors();
+  });
+});
+
+describe('sending', () => {
+  it('sends a text as the five text parts and an empty file[0]; the reply comes with a poll', async () => {
+    const { ticket } = conversation();
+    const page = await openConversation();
+    await field(page).fill('هنوز پیدا نشده؟');
+    await sendButton(page).click();
+    await expect.poll(() => env.standin.requests('insertTicket').length).toBe(1);
+    const [sent] = env.standin.requests('insertTicket');
+    expect(sent.parts?.map(({ name, filename, text }) => [name, filename, text])).toEqual([
+      ['announcement_id', null, ticket.announcement_id],
+      ['sender_id', null, '7'],
+      ['statusTicket', null, 'notfirst'],
+      ['message', null, 'هنوز پیدا نشده؟'],
+      ['ticket_id', null, String(ticket.id)],
+      ['file[0]', null, ''],
+    ]);
+    await expect.poll(() => field(page).inputValue()).toBe('');
+    await page.getByTestId('bubble-own').getByText('هنوز پیدا نشده؟', { exact: true }).waitFor();
+
+    // The other party answers a moment later; the poll brings it.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return page.getByTestId('bubble-other').getByText(AUTO_REPLY_TEXT).count();
+      })
+      .toBe(1);
+    await env.app.assertNoErrors();
+  });
+
+  it('sends a picture from the gallery as file[0] with its name, without its metadata', async () => {
+    const page = await openConversation();
+    const jpeg = await jpegWithGps(page);
+    await page.getByRole('button', { name: 'افزودن تصویر' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('گالری').click();
+    await (await chooser).setFiles({ name: 'IMG_1402.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await page.getByTestId('chosen-picture').waitFor();
+    expect(await page.getByRole('button', { name: 'افزودن تصویر' }).count()).toBe(0);
+    await sendButton(page).click();
+
+    await expect.poll(() => env.standin.requests('insertTicket').length).toBe(1);
+    const parts = env.standin.requests('insertTicket')[0].parts!;
+    expect(parts.map((p) => [p.name, p.filename])).toEqual([
+      ['announcement_id', null],
+      ['sender_id', null],
+      ['statusTicket', null],
+      ['message', null],
+      ['ticket_id', null],
+      ['file[0]', 'IMG_1402.jpg'],
+    ]);
+    expect(parts[3].text).toBe('');
+    const stored = env.standin.standin.store.get<{ name: string; data: Uint8Array }>(
+      'SELECT name, data FROM ticket_pictures',
+    )!;
+    const bytes = Buffer.from(stored.data);
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    expect(bytes.includes('Exif')).toBe(false);
+    expect(bytes.includes(GPS_MARK)).toBe(false);
+    // After the reload the bubble shows the stored picture, and the text field is back.
+    await page.locator(`img[src$="/pictures/${stored.name}"]`).waitFor();
+    await field(page).waitFor();
+    await env.app.assertNoErrors();
+  });
+
+  it('keeps the text of a send answered 500 and says it failed', async () => {
+    const page = await openConversation();
+    env.standin.fault({ endpoint: 'insertTicket', status: 500 });
+    await field(page).fill('پیام ناموفق');
+    await sendButton(page).click();
+    await expect(snackBar(page).textContent()).resolves.toBe(SEND_FAILED);
+    await expect(field(page).inputValue()).resolves.toBe('پیام ناموفق');
+    expect(await page.getByTestId('bubble-own').getByText('پیام ناموفق').count()).toBe(0);
+    await env.app.assertNoErrors();
+  });
+});
+
+describe('block, unblock and report', () => {
+  /** Opens the menu, taps one entry, and lets the menu fade out on the held clock. */
+  const choose = async (page: Page, entry: string) => {
+    await page.getByRole('button', { name: 'گزینه ها' }).click();
+    await page.getByRole('menuitem', { name: entry }).click();
+    await runUntil(page, async () => (await page.locator('.MuiMenu-root').count()) === 0);
+  };
+  const fieldsOf = (endpoint: string) =>
+    env.standin.requests(endpoint).map((r) => [...new URLSearchParams(r.body)]);
+
+  it('blocks and unblocks, showing each text only once the service has taken it', async () => {
+    const page = await openConversation();
+    env.standin.fault({ endpoint: 'blockUser', status: 500 });
+    await choose(page, 'مسدود کردن');
+    await expect(snackBar(page).textContent()).resolves.toBe('انجام نشد. لطفاً دوباره تلاش کنید.');
+
+    await choose(page, 'مسدود کردن');
+    await expect(snackBar(page).textContent()).resolves.toBe('کاربر مسدود شد.');
+    await choose(page, 'آزاد کردن');
+    await expect(snackBar(page).textContent()).resolves.toBe('کاربر آزاد شد.');
+    expect(fieldsOf('blockUser')).toEqual(
+      Array(3).fill([
+        ['blocker', '7'],
+        ['blocked', '9'],
+      ]),
+    );
+    await env.app.assertNoErrors();
+  });
+
+  it('reports with a reason of four characters or more; a failed report keeps its text', async () => {
+    const page = await openConversation();
+    await choose(page, 'گزارش');
+    const dialog = page.getByRole('dialog');
+    const reason = dialog.getByLabel('دلیل گزارش');
+    const send = dialog.getByRole('button', { name: 'ارسال گزارش' });
+    await reason.fill('بدم');
+    await send.click();
+    await settle(page);
+    expect(env.standin.requests('reportUser')).toHaveLength(0);
+
+    env.standin.fault({ endpoint: 'reportUser', status: 500 });
+    await reason.fill('مزاحمت');
+    await send.click();
+    await expect(snackBar(page).textContent()).resolves.toBe(
+      'ارسال گزارش انجام نشد. لطفاً دوباره تلاش کنید.',
+    );
+    await expect(reason.inputValue()).resolves.toBe('مزاحمت');
+
+    await send.click();
+    await expect(snackBar(page).textContent()).resolves.toBe('کاربر گزارش شد.');
+    await dialog.waitFor({ state: 'detached' });
+    expect(fieldsOf('reportUser')).toEqual(
+      Array(2).fill([
+        ['blocker', '7'],
+        ['blocked', '9'],
+        ['block_report', 'مزاحمت'],
+      ]),
+    );
+    await env.app.assertNoErrors();
+  });
+});
+
+const GPS_MARK = 'GPSLatitude 35.6892 N';
+
+/**
+ * A small JPEG drawn by the page's canvas, with an Exif block naming a place put in after its
+ * start marker, as a phone camera writes one.
+ */
+async function jpegWithGps(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const c = canvas.getContext('2d')!;
+    c.fillStyle = 'rgb(0, 96, 100)';
+    c.fillRect(0, 0, 64, 48);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+  const plain = Buffer.from(base64, 'base64');
+  const payload = Buffer.concat([
+    Buffer.from('Exif\0\0', 'latin1'),
+    Buffer.from([0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x00]),
+    Buffer.from(GPS_MARK, 'latin1'),
+  ]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(payload.length + 2);
+  return Buffer.concat([
+    plain.subarray(0, 2),
+    Buffer.from([0xff, 0xe1]),
+    length,
+    payload,
+    plain.subarray(2),
+  ]);
+}

@@ -1,0 +1,74 @@
+// One message as a bubble: the other party's on the end side in light grey with a small tail,
+// the user's own on the start side in dark cyan. Texts are shown as plain text.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { Massage } from '../../models/massage';
+
+const OTHER_COLOUR = 'rgb(224, 224, 224)';
+const OWN_COLOUR = 'rgb(0, 96, 100)';
+
+/** The tail: a triangle 10 wide and 10 high hanging from the bubble's top corner. */
+function CustomShape({ colour }: { colour: string }) {
+  return (
+    <Box
+      component="svg"
+      viewBox="-5 0 10 10"
+      aria-hidden
+      sx={{ width: 10, height: 10, flexShrink: 0, transform: 'scaleX(-1)' }}
+    >
+      <polygon points="0,0 -5,0 0,10 5,0" fill={colour} />
+    </Box>
+  );
+}
+
+export function Bubble({ message, fromOther }: { message: Massage; fromOther: boolean }) {
+  const colour = fromOther ? OTHER_COLOUR : OWN_COLOUR;
+  const picture = message.pictures ?? '';
+  return (
+    <Box
+      data-testid={fromOther ? 'bubble-other' : 'bubble-own'}
+      sx={{
+        display: 'flex',
+        justifyContent: fromOther ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-start',
+        px: 1.5,
+        py: 0.5,
+      }}
+    >
+      {fromOther && <CustomShape colour={colour} />}
+      <Box
+        sx={{
+          maxWidth: '75%',
+          bgcolor: colour,
+          color: fromOther ? 'black' : 'white',
+          borderRadius: '18px',
+          // The corner the tail hangs from (or would) is square.
+          [fromOther ? 'borderTopLeftRadius' : 'borderTopRightRadius']: 0,
+          px: 1.5,
+          py: 1,
+          overflow: 'hidden',
+        }}
+      >
+        {picture !== '' && (
+          <Box
+            component="img"
+            src={picture}
+            alt=""
+            sx={{
+              display: 'block',
+              maxWidth: '100%',
+              height: fromOther ? 'auto' : 150,
+              borderRadius: '8px',
+              mb: message.message ? 0.5 : 0,
+            }}
+          />
+        )}
+        {message.message ? (
+          <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {message.message}
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
