@@ -128,10 +128,11 @@ describe('shahkarAuth', () => {
          email, province_id, city_id, address, postal_code, user_type, verified)
        VALUES ('40', '09120000040', '', '', '', '', '', '', '', '', '', '', 1, 0)`,
     );
+    // Anything but ten ASCII digits breaks the request's contract and changes nothing.
     for (const bad of ['', '123456789', '12345678901', '۱۲۳۴۵۶۷۸۹۰']) {
-      expect((await post('shahkarAuth', { phoneNumber: '09120000040', id: bad })).json).toEqual([
-        NOT_MATCHING,
-      ]);
+      expect((await post('shahkarAuth', { phoneNumber: '09120000040', id: bad })).status).toBe(
+        400,
+      );
     }
     expect(verifiedOf('40')).toBe(0);
     expect(
