@@ -130,9 +130,7 @@ describe('shahkarAuth', () => {
     );
     // Anything but ten ASCII digits breaks the request's contract and changes nothing.
     for (const bad of ['', '123456789', '12345678901', '۱۲۳۴۵۶۷۸۹۰']) {
-      expect((await post('shahkarAuth', { phoneNumber: '09120000040', id: bad })).status).toBe(
-        400,
-      );
+      expect((await post('shahkarAuth', { phoneNumber: '09120000040', id: bad })).status).toBe(400);
     }
     expect(verifiedOf('40')).toBe(0);
     expect(
