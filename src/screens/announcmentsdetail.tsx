@@ -30,7 +30,7 @@ import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
 import { DetailBody } from './detail/DetailBody';
-import { hasAddress, isPoster, largePhotoAddress } from './detail/format';
+import { asksPrice, isPoster, largePhotoAddress } from './detail/format';
 import { showFullScreenImage } from './detail/FullScreenPhoto';
 import { fetchDataInBackground, fetchPriceInBackground, type Viewer } from './detail/loaders';
 import {
@@ -133,9 +133,9 @@ export function AnnouncmentsdetailScreen() {
       if (load !== loadNumber.current) return;
       refreshIfShown(() => {
         setData(answer);
-        if (!hasAddress(answer)) setIsLoading(true);
+        if (!asksPrice(answer)) setIsLoading(true);
       });
-      if (hasAddress(answer)) void getprice(load);
+      if (asksPrice(answer)) void getprice(load);
     } catch (e) {
       debugPrint('Error fetching data: ', e);
       if (load !== loadNumber.current || quietly) return;

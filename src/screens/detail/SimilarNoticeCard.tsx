@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Detile } from '../../models/detile';
 import { rootNavigator } from '../../navigation/stack';
+import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import { FOUND_COLOR } from '../../widgets/notices/noticeTypes';
 import { similarTypeLabel } from './format';
 import { imagePlaceholder } from './imagePlaceholder';
@@ -103,14 +104,17 @@ export function SimilarNoticeCard({
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
         }}
       >
-        {notice.title ?? ''}
+        {displayText(notice.title, CARD_TEXT_LIMIT)}
       </Typography>
       <Typography data-testid="similar-type" sx={{ fontSize: 12, color: type.color }}>
         {type.label}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{notice.create ?? ''}</Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        {displayText(notice.create, CARD_TEXT_LIMIT)}
+      </Typography>
     </ButtonBase>
   );
 }

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import type { Detile } from '../../models/detile';
 import { rootNavigator } from '../../navigation/stack';
+import { CARD_TEXT_LIMIT, displayAmount, displayText } from '../../utils/displayText';
 import { StableCachedImage } from '../../utils/StableCachedImage';
 import {
   FOUND_COLOR,
@@ -15,7 +16,6 @@ import {
   LOST_TYPE,
   STOLEN_COLOR,
   STOLEN_TYPE,
-  spaceSeparateNumbers,
 } from './noticeTypes';
 import { useScreenWidth } from './useScreenWidth';
 
@@ -47,6 +47,19 @@ export interface NoticeCardProps {
   renderPicture?: (address: string, height: number) => ReactNode;
   /** A further line under the reward (the own-notices list's review status). */
   extraLine?: ReactNode;
+}
+
+/** At most `lines` lines of a service text, the rest cut with an ellipsis. */
+function clamped(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+    lineHeight: 1.5,
+    maxWidth: '100%',
+  } as const;
 }
 
 function defaultPicture(address: string, height: number): ReactNode {
@@ -90,7 +103,7 @@ function Reward({ reward }: { reward: string }) {
           whiteSpace: 'nowrap',
         }}
       >
-        {spaceSeparateNumbers(reward)}
+        {displayAmount(reward, CARD_TEXT_LIMIT)}
       </Box>
     </Box>
   );
@@ -107,7 +120,7 @@ function NoticeCardView({
   const dark = useTheme().palette.mode === 'dark';
   const pictureHeight = width / 3;
   const label = typeLabel(notice.type);
-  const created = notice.create ?? '';
+  const created = displayText(notice.create, CARD_TEXT_LIMIT);
   const bumped = highlightBumped && created.includes(BUMPED);
   const reward = notice.reward;
   const hasBadge = notice.pishkhan !== undefined && notice.pishkhan !== '0';
@@ -145,9 +158,10 @@ function NoticeCardView({
         >
           <Box
             component="span"
-            sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere' }}
+            data-card-title=""
+            sx={{ ...clamped(3), fontWeight: 700, fontSize: 15 }}
           >
-            {notice.title ?? ''}
+            {displayText(notice.title, CARD_TEXT_LIMIT)}
           </Box>
           <Box component="span" data-type-label="" sx={{ fontSize: 12, color: label.color }}>
             {label.text}
@@ -161,12 +175,13 @@ function NoticeCardView({
                 backgroundColor: 'rgba(2, 238, 255, 0.259)',
                 borderRadius: '5px',
                 px: '6px',
+                ...clamped(2),
               }}
             >
               {created}
             </Box>
           ) : (
-            <Box component="span" sx={{ fontSize: 13 }}>
+            <Box component="span" sx={{ ...clamped(2), fontSize: 13 }}>
               {created}
             </Box>
           )}
