@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Detile } from '../../models/detile';
 import { rootNavigator } from '../../navigation/stack';
+import { useGuardedTap } from '../../navigation/tapGuard';
 import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import { FOUND_COLOR } from '../../widgets/notices/noticeTypes';
 import { similarTypeLabel } from './format';
@@ -56,10 +57,11 @@ export function SimilarNoticeCard({
 }) {
   const type = similarTypeLabel(notice.type);
   const fromOffice = notice.pishkhan !== undefined && notice.pishkhan !== '0';
+  const open = useGuardedTap(() => openSimilarNotice(notice.id));
   return (
     <ButtonBase
       data-testid="similar-notice"
-      onClick={() => openSimilarNotice(notice.id)}
+      onClick={open}
       sx={{
         width: SIMILAR_CARD_WIDTH + 16,
         flex: '0 0 auto',

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import type { Detile } from '../../models/detile';
 import { rootNavigator } from '../../navigation/stack';
+import { useGuardedTap } from '../../navigation/tapGuard';
 import { CARD_TEXT_LIMIT, displayAmount, displayText } from '../../utils/displayText';
 import { StableCachedImage } from '../../utils/StableCachedImage';
 import {
@@ -33,14 +34,14 @@ export function typeLabel(type: string | undefined): { text: string; color: stri
 }
 
 /** The default tap: the notice in full. */
-export function openNotice(notice: Detile): void {
-  void rootNavigator.pushNamed('/announcmentsdetaile', notice.id);
+export function openNotice(notice: Detile): Promise<unknown> {
+  return rootNavigator.pushNamed('/announcmentsdetaile', notice.id);
 }
 
 export interface NoticeCardProps {
   notice: Detile;
   /** The tap; by default it opens "/announcmentsdetaile" with the notice's id. */
-  onTap?: (notice: Detile) => void;
+  onTap?: (notice: Detile) => unknown;
   /** The feed sets a bumped notice's date in a tinted box; the other lists show it plain. */
   highlightBumped?: boolean;
   /** Draws the picture at `address`, `height` high; by default through the image cache. */
@@ -124,12 +125,13 @@ function NoticeCardView({
   const bumped = highlightBumped && created.includes(BUMPED);
   const reward = notice.reward;
   const hasBadge = notice.pishkhan !== undefined && notice.pishkhan !== '0';
+  const tap = useGuardedTap(() => onTap(notice));
 
   return (
     <Box data-notice-card="">
       <ButtonBase
         component="div"
-        onClick={() => onTap(notice)}
+        onClick={tap}
         sx={{
           display: 'flex',
           width: 'calc(100% - 16px)',
