@@ -1,14 +1,18 @@
 // The public-IP lookup of the splash screen: one plain GET to the lookup address, with none of
-// the web API's headers. Status 200 gives the body as the caller's address.
+// the web API's headers. Status 200 gives the body as the caller's address. The whole call
+// gives up after `PUBLIC_IP_TIMEOUT_MS`, so a slow lookup service never holds the splash.
 import { config } from '../config';
 import { ApiFailure } from './failure';
 
 const LOOKUP = 'public-ip lookup';
 
-export async function lookupPublicIp(): Promise<string> {
+/** The lookup's call time-out: until the whole answer has been read. */
+export const PUBLIC_IP_TIMEOUT_MS = 5_000;
+
+async function lookup(signal: AbortSignal): Promise<string> {
   let response: Response;
   try {
-    response = await fetch(config.ipLookupAddress, { credentials: 'omit' });
+    response = await fetch(config.ipLookupAddress, { credentials: 'omit', signal });
   } catch (e) {
     throw new ApiFailure('connection', LOOKUP, 'no connection', { cause: e });
   }
@@ -27,4 +31,21 @@ export async function lookupPublicIp(): Promise<string> {
     });
   }
   return text.trim();
+}
+
+export async function lookupPublicIp(): Promise<string> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The timer ends the call itself, whether or not the transport heeds the abort signal.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new ApiFailure('timeout', LOOKUP, 'call time-out'));
+    }, PUBLIC_IP_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([lookup(abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
