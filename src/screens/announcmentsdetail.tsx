@@ -272,7 +272,7 @@ export function AnnouncmentsdetailScreen() {
           height: '100%',
           overflowY: 'auto',
           overflowX: 'hidden',
-          overscrollBehaviorY: 'contain',
+          overscrollBehavior: 'none',
         }}
       >
         {shown && messageContext ? (
