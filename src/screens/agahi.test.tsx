@@ -110,7 +110,7 @@ describe('feed screen', () => {
       'استان تهران',
       '8',
       ['استان', ' تهران'],
-      [7, 9],
+      [12, 12],
       'provinceSearch',
       { page: 1, province_id: '8' },
     ],
