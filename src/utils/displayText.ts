@@ -13,7 +13,7 @@ export function dropDirectionControls(text: string): string {
 }
 
 /** The longest run of characters without a break opportunity that is laid out as it is. */
-export const LONGEST_RUN = 40;
+export const LONGEST_RUN = 24;
 
 /** A zero-width space: a break opportunity that shows nothing. */
 const BREAK = '\u200B';
@@ -47,7 +47,7 @@ export function breakLongRuns(text: string, longest = LONGEST_RUN): string {
 }
 
 /** How much of a text is laid out: on a card, and on the notice's own page. */
-export const CARD_TEXT_LIMIT = 300;
+export const CARD_TEXT_LIMIT = 200;
 export const PAGE_TEXT_LIMIT = 10_000;
 
 /** Cuts `text` to at most `limit` characters (whole code points), with "…" when cut. */
