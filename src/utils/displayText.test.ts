@@ -72,6 +72,11 @@ describe('groupThousands', () => {
     const grouped = groupThousands(digits);
     expect(grouped.length).toBe(100_000 + Math.floor((100_000 - 1) / 3));
     expect(grouped.startsWith('7,777,')).toBe(true);
-    expect(grouped.split(',').slice(1).every((g) => g.length === 3)).toBe(true);
+    expect(
+      grouped
+        .split(',')
+        .slice(1)
+        .every((g) => g.length === 3),
+    ).toBe(true);
   });
 });
