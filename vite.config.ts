@@ -43,6 +43,7 @@ export default defineConfig({
       manifest: {
         name: 'Parvelin',
         short_name: 'پارولین',
+        description: 'پارولین: آگهی های گم شده، پیدا شده و سرقتی در سراسر کشور',
         lang: 'fa',
         dir: 'rtl',
         orientation: 'portrait',

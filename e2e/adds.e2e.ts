@@ -2,7 +2,7 @@
 // tiles, description box and start button follow the taps.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pushRoute, setupBrowserTests, signedIn } from './harness.js';
+import { finger, pushRoute, setupBrowserTests, signedIn } from './harness.js';
 
 const env = setupBrowserTests();
 
@@ -92,6 +92,36 @@ describe('advertising plans', () => {
       .evaluate((box) => [box.getBoundingClientRect().width, box.getBoundingClientRect().height]);
     expect(size[0]).toBeCloseTo(390 * 0.95, 0);
     expect(size[1]).toBeCloseTo((844 * 2) / 3, 0);
+    await env.app.assertNoErrors();
+  });
+});
+
+describe('advertising plans on small screens', () => {
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('at %ix%i the start button can be scrolled to and pressed', async (width, height) => {
+    const page = await openPlans();
+    await page.setViewportSize({ width, height });
+    await tapPlan(page, 2);
+    const button = screenOf(page).getByTestId('start-button');
+    // A finger swipes the page up until the button is in view.
+    const touch = await finger(page);
+    for (let i = 0; i < 4; i++) {
+      await touch.down(width / 2, height - 60);
+      for (let y = height - 80; y >= 120; y -= 40) await touch.move(width / 2, y);
+      await touch.up();
+    }
+    await page.waitForTimeout(300);
+    const box = (await button.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(height + 0.5);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    // What lies at the button's middle is the button itself.
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="start-button"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
     await env.app.assertNoErrors();
   });
 });

@@ -309,6 +309,22 @@ describe('bookmark, share, report and rules', () => {
     await env.app.assertNoErrors();
   });
 
+  it('keeps the typed text of a report answered {"response":"0"}', async () => {
+    await env.standin.set('reportAnnounce', { response: '0' });
+    const page = await openDetail(seeded("show_address = '0'").id, signedIn('8'));
+    await reportLink(page).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: 'گزارش' }).fill('کلاهبرداری');
+    await dialog.getByRole('button', { name: 'ارسال گزارش' }).click();
+    await snackBar(page).getByText('ارسال گزارش انجام نشد. لطفاً دوباره تلاش کنید.').waitFor();
+    expect(env.standin.requests('reportAnnounce')).toHaveLength(1);
+    await reportLink(page).click();
+    await expect(dialog.getByRole('textbox', { name: 'گزارش' }).inputValue()).resolves.toBe(
+      'کلاهبرداری',
+    );
+    await env.app.assertNoErrors();
+  });
+
   it('does not claim success for a report answered 500', async () => {
     const row = seeded("show_address = '0'");
     env.standin.fault({ endpoint: 'reportAnnounce', status: 500 });

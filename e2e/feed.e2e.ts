@@ -16,6 +16,7 @@ const COUNTRY = ['getAnnouncement', 'getFoundAnnouncement', 'getStolenAnnounceme
 const CITY = ['cityFilter', 'cityFoundFilter', 'cityStolenFilter'];
 const PROVINCE = ['provinceSearch', 'provinceFoundSearch', 'provinceStolenSearch'];
 const LISTS = [...COUNTRY, ...CITY, ...PROVINCE];
+const PAGE_FAILED = 'دریافت آگهی ها انجام نشد. لطفاً دوباره تلاش کنید.';
 
 const env = setupBrowserTests();
 
@@ -187,7 +188,7 @@ describe('feed place and header', () => {
       PROVINCE,
       body(1, 'province_id', '1'),
       ['استان', ' تهران'],
-      ['7px', '9px'],
+      ['12px', '12px'],
     ],
   ])(
     'a stored place %j goes to its three endpoints and shows in the place box',
@@ -232,5 +233,79 @@ describe('feed place and header', () => {
     expect(await scroller(app.page).evaluate((el) => el.scrollTop)).toBe(offset);
     await app.assertNoErrors();
     await app.close();
+  });
+});
+
+describe('what the feed tells', () => {
+  const cards = (page: Page) => page.locator('[data-screen="agahi"] [data-notice-card]');
+  /** The type bar's label of one type. */
+  const typeLabel = (page: Page, name: string) =>
+    page.getByRole('tablist', { name: 'نوع آگهی' }).getByRole('button', { name });
+
+  it('a failed all list shows its failure line, whose press loads it again', async () => {
+    env.standin.fault({ endpoint: 'getAnnouncement', status: 500 });
+    const app = await env.openHome({ prefs: { firsttime: true } });
+    const failed = app.page.locator('[data-list-failed]');
+    await failed.getByText('دریافت آگهی ها انجام نشد.').waitFor();
+    await expect.poll(() => pagesAsked().length).toBe(3);
+    // The other two lists answered: the found list shows its notices.
+    await typeLabel(app.page, 'پیدا شده').click();
+    await cards(app.page).first().waitFor();
+    await typeLabel(app.page, 'پیدا شده').click();
+    env.standin.clearRequests();
+    await failed.getByRole('button', { name: 'دوباره تلاش کنید.' }).click();
+    await cards(app.page).first().waitFor();
+    expect(pagesAsked()).toEqual(['getAnnouncement 1']);
+    await app.assertNoErrors();
+  });
+
+  it('an empty found list shows the not-found line', async () => {
+    await env.standin.set('getFoundAnnouncement', { response: '1', last_page: 1, data: [] });
+    const app = await openFeed();
+    await typeLabel(app.page, 'پیدا شده').click();
+    await app.page.locator('[data-list-empty]').getByText('آگهی مورد نظر یافت نشد.').waitFor();
+    expect(await cards(app.page).count()).toBe(0);
+    await app.assertNoErrors();
+  });
+
+  it('a pull to refresh keeps the cards until the slow answer is there', async () => {
+    const app = await openFeed();
+    const before = await cards(app.page).first().innerText();
+    env.standin.clearRequests();
+    env.standin.fault({ endpoint: 'getAnnouncement', delayMs: 3000 });
+    await pullToRefresh(app.page);
+    await expect.poll(() => pagesAsked().length).toBe(3);
+    for (let i = 0; i < 4; i++) {
+      expect(await cards(app.page).count()).toBeGreaterThan(0);
+      expect(await app.page.locator('[data-screen="agahi"] [aria-busy]').count()).toBe(0);
+      await app.page.waitForTimeout(500);
+    }
+    await settled(app.page);
+    expect(await cards(app.page).first().innerText()).toBe(before);
+    await app.assertNoErrors();
+  });
+
+  it('offline, a pull keeps the cards and says the refresh failed', async () => {
+    const app = await openFeed();
+    const shown = await cards(app.page).count();
+    await app.context.setOffline(true);
+    await pullToRefresh(app.page);
+    await app.page.getByRole('alert').getByText(PAGE_FAILED).waitFor();
+    expect(await cards(app.page).count()).toBe(shown);
+    await app.context.setOffline(false);
+    await app.assertNoErrors();
+  });
+
+  it('a double tap on a place-menu entry opens one screen', async () => {
+    const app = await openFeed();
+    await app.page.locator('[data-place-box]').click();
+    await app.page.getByText('جستجو بر اساس شهر').dblclick();
+    await app.page
+      .getByTestId('placeholder-route')
+      .filter({ hasText: '/searchprovince' })
+      .waitFor();
+    await app.page.waitForTimeout(600);
+    expect(await stackNames(app.page)).toEqual(['', '/home', '/searchprovince']);
+    await app.assertNoErrors();
   });
 });

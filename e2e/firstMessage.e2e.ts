@@ -95,7 +95,14 @@ describe('the message button', () => {
 
   it.each([
     ['its button', (page: Page) => page.getByRole('button', { name: WARNING_BUTTON }).click()],
-    ['a tap outside', (page: Page) => page.mouse.click(20, 20)],
+    [
+      'a tap outside',
+      async (page: Page) => {
+        // Past the dialog's opening: a tap then is no second tap of the press.
+        await page.waitForTimeout(600);
+        await page.mouse.click(20, 20);
+      },
+    ],
   ])('warns, and asks the status once the warning closes by %s', async (_how, close) => {
     const row = seeded("type = 'گم شده'");
     const page = await openDetail(row.id);
@@ -199,6 +206,39 @@ describe('the first-message sheet', () => {
     await env.app.assertNoErrors();
   });
 
+  it('sends nothing for a text of three spaces', async () => {
+    const page = await openDetail(withQuestions('گم شده', false).id);
+    await pressAndConfirm(page);
+    await messageField(page).fill('   ');
+    await send(page).click();
+    await page.waitForTimeout(300);
+    await send(page).waitFor();
+    expect(env.standin.requests('insertTicket')).toHaveLength(0);
+    await env.app.assertNoErrors();
+  });
+
+  it("a refusal shows the service's message and keeps the text", async () => {
+    await env.standin.set('insertTicket', { status: '0', message: 'x' });
+    const page = await openDetail(withQuestions('گم شده', false).id);
+    await pressAndConfirm(page);
+    await messageField(page).fill('سلام');
+    await send(page).click();
+    await sheet(page).getByRole('alert').getByText('x', { exact: true }).waitFor();
+    await expect(messageField(page).inputValue()).resolves.toBe('سلام');
+    expect(await snackBar(page).count()).toBe(0);
+    expect(env.standin.requests('insertTicket')).toHaveLength(1);
+    await env.app.assertNoErrors();
+  });
+
+  it('a double tap on the message button leaves the warning open', async () => {
+    const page = await openDetail(withQuestions('گم شده', false).id);
+    await page.getByRole('button', { name: BUTTON }).dblclick();
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: WARNING_BUTTON }).waitFor();
+    expect(env.standin.requests('statusUser')).toHaveLength(0);
+    await env.app.assertNoErrors();
+  });
+
   it('sends nothing for one character, then "سلام" as exactly five text parts', async () => {
     const row = withQuestions('گم شده', false);
     const page = await openDetail(row.id);
@@ -242,7 +282,9 @@ describe('the first-message sheet', () => {
     await expect(messageField(page).inputValue()).resolves.toBe('سلام');
     expect(await snackBar(page).count()).toBe(0);
 
-    // Closed and opened again, the sheet still holds the text.
+    // Closed and opened again, the sheet still holds the text (the outside tap comes after
+    // the sheet's opening).
+    await page.waitForTimeout(600);
     await page.mouse.click(20, 20);
     await sheet(page).waitFor({ state: 'detached' });
     await pressAndConfirm(page);

@@ -45,8 +45,13 @@ async function feedStart(app: AppPage, launch: number, reload = true): Promise<b
   return dialog(page).isVisible();
 }
 
+const DAY = 24 * 60 * 60 * 1000;
+
+/** Two launches counted on an earlier day: the next start is the third. */
+const beforeThird = { rate_launches: 2, rate_first_date: Date.now() - DAY };
+
 describe('rate prompt', () => {
-  it('asks from the third start on, until "no"', async () => {
+  it('asks from the third start on; "later" puts it off as a reminder', async () => {
     const app = await openApplication();
     const { page } = app;
 
@@ -56,34 +61,47 @@ describe('rate prompt', () => {
     await expect.poll(() => dialog(page).getByText(MESSAGE).isVisible()).toBe(true);
     expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['نه', 'بعداً', 'حتماً']);
 
-    // "Later" puts it off until the next start.
+    // "Later": seven days and ten launches on; the next start shows no prompt.
     await dialog(page).getByRole('button', { name: 'بعداً' }).click();
     await dialog(page).waitFor({ state: 'hidden' });
+    await expect.poll(() => readPref(page, 'rate_launches')).toBe(-7);
+    expect(Number(await readPref(page, 'rate_first_date'))).toBeGreaterThan(Date.now() + 6 * DAY);
     expect(await readPref(page, 'no_rate')).toBeUndefined();
-    expect(await feedStart(app, 4)).toBe(true);
-
-    // So does a tap outside the dialog.
-    await page.mouse.click(20, 20);
-    await dialog(page).waitFor({ state: 'hidden' });
-    expect(await feedStart(app, 5)).toBe(true);
-
-    // "No" switches it off for good.
-    await dialog(page).getByRole('button', { name: 'نه' }).click();
-    await dialog(page).waitFor({ state: 'hidden' });
-    expect(await readPref(page, 'no_rate')).toBe(true);
-    expect(await feedStart(app, 6)).toBe(false);
-    expect(await feedStart(app, 7)).toBe(false);
+    expect(await feedStart(app, -6)).toBe(false);
 
     await app.assertNoErrors();
     await app.close();
   });
 
-  it('"sure" opens the store page outside the app, stores "no_rate" and stays', async () => {
-    // Two launches counted on an earlier day.
-    const app = await openApplication({
-      rate_launches: 2,
-      rate_first_date: Date.now() - 24 * 60 * 60 * 1000,
-    });
+  it('a tap outside puts it off the same way', async () => {
+    const app = await openApplication(beforeThird);
+    const { page } = app;
+    expect(await feedStart(app, 3, false)).toBe(true);
+    // Past the dialog's opening, when an outside tap is no second tap of anything.
+    await page.waitForTimeout(600);
+    await page.mouse.click(20, 20);
+    await dialog(page).waitFor({ state: 'hidden' });
+    await expect.poll(() => readPref(page, 'rate_launches')).toBe(-7);
+    expect(await feedStart(app, -6)).toBe(false);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('"no" switches it off for good', async () => {
+    const app = await openApplication(beforeThird);
+    const { page } = app;
+    expect(await feedStart(app, 3, false)).toBe(true);
+    await dialog(page).getByRole('button', { name: 'نه' }).click();
+    await dialog(page).waitFor({ state: 'hidden' });
+    expect(await readPref(page, 'no_rate')).toBe(true);
+    expect(await feedStart(app, 4)).toBe(false);
+    expect(await feedStart(app, 5)).toBe(false);
+    await app.assertNoErrors();
+    await app.close();
+  });
+
+  it('"sure" closes it, opens the store page outside the app once and stores "no_rate"', async () => {
+    const app = await openApplication(beforeThird);
     const { page } = app;
     expect(await feedStart(app, 3, false)).toBe(true);
     // Red on the right, slate on the left.
@@ -93,13 +111,15 @@ describe('rate prompt', () => {
         .evaluate((el) => getComputedStyle(el).backgroundImage),
     ).toBe('linear-gradient(to left, rgb(219, 63, 63), rgb(44, 45, 66))');
 
-    const opened = app.context.waitForEvent('page');
+    const opened: Page[] = [];
+    app.context.on('page', (p) => opened.push(p));
     await dialog(page).getByRole('button', { name: 'حتماً' }).click();
-    const store = await opened;
-
-    await expect.poll(() => store.url()).toBe(STORE_PAGE);
+    await dialog(page).waitFor({ state: 'hidden' });
+    await expect.poll(() => opened.length).toBe(1);
+    await expect.poll(() => opened[0].url()).toBe(STORE_PAGE);
     await expect.poll(() => readPref(page, 'no_rate')).toBe(true);
-    expect(await dialog(page).isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(opened).toHaveLength(1);
     await app.assertNoErrors();
     await app.close();
   });

@@ -1,12 +1,16 @@
 // The public-IP lookup of the splash screen: one plain GET to the lookup address, with none of
-// the web API's headers. Status 200 gives the body as the caller's address.
+// the web API's headers. Status 200 gives the body as the caller's address. The whole call
+// gives up after `PUBLIC_IP_TIMEOUT_MS`, so a slow lookup service never holds the splash.
 import { config } from '../config';
 import { httpTransport, TransportError, type TransportAnswer } from '../platform/transport';
 import { ApiFailure } from './failure';
 
 const LOOKUP = 'public-ip lookup';
 
-export async function lookupPublicIp(): Promise<string> {
+/** The lookup's call time-out: until the whole answer has been read. */
+export const PUBLIC_IP_TIMEOUT_MS = 5_000;
+
+async function lookup(signal: AbortSignal): Promise<string> {
   let answer: TransportAnswer<'text'>;
   try {
     answer = await httpTransport.impl.send({
@@ -14,6 +18,7 @@ export async function lookupPublicIp(): Promise<string> {
       method: 'GET',
       headers: [],
       read: 'text',
+      signal,
     });
   } catch (e) {
     const detail =
@@ -29,4 +34,21 @@ export async function lookupPublicIp(): Promise<string> {
     });
   }
   return answer.body.trim();
+}
+
+export async function lookupPublicIp(): Promise<string> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The timer ends the call itself, whether or not the transport heeds the abort signal.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new ApiFailure('timeout', LOOKUP, 'call time-out'));
+    }, PUBLIC_IP_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([lookup(abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import { EntryContext, type EntryPlace } from './context';
 import { rootNavigator, type Entry } from './stack';
 import { appLifecycle } from '../platform/appLifecycle';
+import { useOpening } from './tapGuard';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 
 function Centered() {
@@ -29,9 +30,12 @@ interface Layer {
  * opened over one of them covers it, as it would any screen below.
  */
 function Overlay({ entry, isTop, depth, hidden }: { entry: Entry; isTop: boolean } & Layer) {
-  // A tap outside closes it when allowed; the Escape key is left to the back handling.
+  const opening = useOpening();
+  // A tap outside closes it when allowed, but not while it is still opening: that tap is the
+  // second of a double tap on what opened it. The Escape key is left to the back handling.
   const close = (_e: unknown, reason?: string) => {
     if (reason === 'escapeKeyDown') return;
+    if (reason === 'backdropClick' && opening()) return;
     if (entry.options.barrierDismissible !== false) rootNavigator.remove(entry);
   };
   const body = <Suspense fallback={<LoadingIndicator />}>{entry.build()}</Suspense>;

@@ -18,6 +18,7 @@ interface Sent {
 function fakeService(lastPage = 3) {
   const sent: Sent[] = [];
   const failNext = new Set<string>();
+  const empty = new Set<string>();
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const endpoint = url.replace(/^.*\/api\//, '');
     const body = JSON.parse(String(init.body)) as { page: number };
@@ -25,7 +26,7 @@ function fakeService(lastPage = 3) {
     if (failNext.delete(endpoint)) return new Response('{}', { status: 500 });
     const name = endpoint.replace(/\?.*/, '');
     const type = /Found/.test(name) ? 'پیدا شده' : /Stolen/.test(name) ? 'سرقتی' : null;
-    const data = [0, 1].map((i) => ({
+    const data = (empty.has(endpoint) ? [] : [0, 1]).map((i) => ({
       id: `${name}-${body.page}-${i}`,
       title: `${name} ${body.page}.${i}`,
       type: type ?? (i === 0 ? 'گم شده' : 'سرقتی'),
@@ -40,6 +41,7 @@ function fakeService(lastPage = 3) {
   return {
     sent,
     failNext,
+    empty,
     endpoints: () => sent.map((s) => s.endpoint),
     clear: () => void sent.splice(0),
   };
@@ -110,7 +112,7 @@ describe('feed screen', () => {
       'استان تهران',
       '8',
       ['استان', ' تهران'],
-      [7, 9],
+      [12, 12],
       'provinceSearch',
       { page: 1, province_id: '8' },
     ],
@@ -176,6 +178,42 @@ describe('feed screen', () => {
       'getFoundAnnouncement?page=1',
       'getStolenAnnouncement?page=1',
     ]);
+  });
+
+  it("the shown list's failed first page shows in its place, whatever the other lists did", async () => {
+    const service = fakeService();
+    service.failNext.add('getAnnouncement?page=1');
+    service.empty.add('getFoundAnnouncement?page=1');
+    mount();
+    await waitFor(() => expect(service.sent).toHaveLength(3));
+    const failed = await screen.findByText('دریافت آگهی ها انجام نشد.');
+    expect(document.querySelector('[data-list-failed]')).toContainElement(failed);
+
+    // The found list answered empty; the stolen list has its notices.
+    fireEvent.click(screen.getByRole('button', { name: 'پیدا شده' }));
+    expect(await screen.findByText('آگهی مورد نظر یافت نشد.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'سرقتی' }));
+    expect(await screen.findByText('getStolenAnnouncement 1.0')).toBeInTheDocument();
+
+    // Back on the all view, the button asks the failed list alone again.
+    fireEvent.click(screen.getByRole('button', { name: 'سرقتی' }));
+    service.clear();
+    fireEvent.click(await screen.findByRole('button', { name: 'دوباره تلاش کنید.' }));
+    await screen.findByText('getAnnouncement 1.0');
+    expect(service.endpoints()).toEqual(['getAnnouncement?page=1']);
+  });
+
+  it("a failed later page's snack bar asks for it again", async () => {
+    const service = fakeService();
+    await openFeed();
+    service.clear();
+    service.failNext.add('getAnnouncement?page=1');
+    scrollEnd();
+    const snack = await screen.findByRole('alert');
+    await waitFor(() => expect(document.querySelector('[data-loading-row]')).toBeNull());
+    fireEvent.click(within(snack).getByRole('button', { name: 'دوباره تلاش کنید.' }));
+    await screen.findByText('getAnnouncement 2.0');
+    expect(service.sent.map((r) => (r.body as { page: number }).page)).toEqual([2, 2, 2, 3]);
   });
 
   it('a failed page is reported over the list and asked for again', async () => {

@@ -2,7 +2,7 @@
 // stolen notices, page by page, under a pinned header with the search box, the place box and
 // its menu, the type bar and the category strip. The home shell keeps it alive across tab
 // switches, so its lists and scroll position survive them.
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,6 +18,8 @@ import MapIcon from '@mui/icons-material/Map';
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
 import { useBackHandler, useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
+import { useGuardedTap } from '../navigation/tapGuard';
+import { displayText } from '../utils/displayText';
 import { prefs } from '../utils/prefs';
 import { debugPrint } from '../utils/debugLog';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
@@ -33,7 +35,7 @@ import {
   NoticeTypeToggle,
   SkeletonRow,
   usePagedLists,
-  type PagedState,
+  type FailedRequest,
   type TypeFlags,
 } from '../widgets/notices';
 import type { Detile } from '../models/detile';
@@ -46,6 +48,7 @@ import {
   pagingTracks,
   placeOf,
   shownList,
+  shownTrack,
   type FeedLists,
   type FeedPlace,
   type FeedTrack,
@@ -66,6 +69,8 @@ import otherPicture from '../../assets/Plus_perspective_matte.png';
 export const SEARCH_HINT = 'جستجوی آگهی';
 export const RETRY_TEXT = 'دوباره تلاش کنید.';
 export const PAGE_FAILED_TEXT = 'دریافت آگهی ها انجام نشد. لطفاً دوباره تلاش کنید.';
+export const LIST_FAILED_TEXT = 'دریافت آگهی ها انجام نشد.';
+export const NOT_FOUND_TEXT = 'آگهی مورد نظر یافت نشد.';
 export const MENU_BY_CITY = 'جستجو بر اساس شهر';
 export const MENU_BY_MAP = 'جستجو بر اساس نقشه';
 export const MENU_ALL = 'همه آگهی';
@@ -108,8 +113,12 @@ interface StoredPlace {
   cityid: string;
 }
 
+/** The smallest size of the place box's text: a province's name stays readable. */
+export const PLACE_TEXT_MIN = 12;
+
 /** The place box's text: the small "استان" and the province, "همه", or the city's name. */
-function PlaceText({ cityname }: StoredPlace) {
+function PlaceText({ cityname: stored }: StoredPlace) {
+  const cityname = displayText(stored, 200);
   if (cityname === '') {
     return (
       <Box component="span" sx={{ fontSize: 17 }}>
@@ -121,10 +130,10 @@ function PlaceText({ cityname }: StoredPlace) {
   if (at >= 0) {
     return (
       <>
-        <Box component="span" sx={{ fontSize: 7 }}>
+        <Box component="span" sx={{ fontSize: PLACE_TEXT_MIN }}>
           {PROVINCE_WORD}
         </Box>
-        <Box component="span" sx={{ fontSize: 9, whiteSpace: 'pre-wrap' }}>
+        <Box component="span" sx={{ fontSize: PLACE_TEXT_MIN, whiteSpace: 'pre-wrap' }}>
           {cityname.slice(at + PROVINCE_WORD.length)}
         </Box>
       </>
@@ -138,6 +147,9 @@ function PlaceText({ cityname }: StoredPlace) {
 }
 
 function CategoryStrip() {
+  const open = useGuardedTap((i: number) =>
+    rootNavigator.pushNamed('/collections', [categoryIds[i], categoryNames[i]]),
+  );
   return (
     <Box
       data-category-strip=""
@@ -154,7 +166,7 @@ function CategoryStrip() {
       {categoryNames.map((label, i) => (
         <Card key={label} elevation={3} sx={{ flexShrink: 0, borderRadius: '10px' }}>
           <ButtonBase
-            onClick={() => void rootNavigator.pushNamed('/collections', [categoryIds[i], label])}
+            onClick={() => open(i)}
             sx={{
               width: 84,
               height: 92,
@@ -189,11 +201,6 @@ function renderFeedCard(notice: Detile) {
   return <NoticeCard notice={notice} />;
 }
 
-function tellFailure(state: PagedState<FeedTrack, FeedLists>): void {
-  // With nothing merged yet the error view says it; over a list, a snack bar does.
-  if (state.hasData) showSnackBar(PAGE_FAILED_TEXT);
-}
-
 function storeText(key: 'cityname' | 'cityid', value: string): void {
   prefs.setText(key, value).catch((e: unknown) => debugPrint('Error saving place: ', e));
 }
@@ -205,11 +212,12 @@ export function AgahiScreen() {
   const [isSelected, setSelected] = useState<TypeFlags>(NO_TYPE);
   const [place, setPlace] = useState<StoredPlace>({ cityname: '', cityid: '' });
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const failure = useRef<(request: FailedRequest) => void>(undefined);
   const [feed, state] = usePagedLists<FeedTrack, FeedLists>({
     tracks: FEED_TRACKS,
     empty: emptyFeedLists,
     merge: mergeFeedPage,
-    onFailure: tellFailure,
+    onFailure: (_state, _track, _page, request) => failure.current?.(request),
   });
 
   /** `_getChache`: reads the stored place; answers it as the feed's place filter. */
@@ -228,12 +236,42 @@ export function AgahiScreen() {
     return placeOf(read.cityname, read.cityid);
   }, [refreshIfShown]);
 
-  /** Pull-to-refresh, the error view's button, and a place route closing: all start afresh. */
+  /** A place route closing: the lists start afresh for the place now stored. */
   const reload = useCallback(async () => {
     const current = await getChache();
     refreshIfShown(() => feed.resetLists());
     await feed.loadFirstPages(feedLoader(current));
   }, [feed, getChache, refreshIfShown]);
+
+  /** Pull-to-refresh: the notices stay until the fresh first pages are there. */
+  const refresh = useCallback(async () => {
+    const current = await getChache();
+    await feed.refresh(feedLoader(current));
+  }, [feed, getChache]);
+
+  const currentLoader = () => feedLoader(placeOf(place.cityname, place.cityid));
+
+  /** The error view's button: the lists whose first page failed are asked again. */
+  const retryFirstPages = () => void feed.retryFirstPages(currentLoader());
+
+  const onScrollEnd = () => {
+    void feed.pageOn(pagingTracks(isSelected), currentLoader());
+  };
+
+  // A first page that failed shows in the list's place; a later page or a refresh that failed
+  // over the notices says so in a snack bar whose action asks again.
+  useEffect(() => {
+    failure.current = (request) => {
+      if (request === 'first') return;
+      showSnackBar({
+        message: PAGE_FAILED_TEXT,
+        action: {
+          label: RETRY_TEXT,
+          onPress: request === 'paging' ? onScrollEnd : () => void refresh(),
+        },
+      });
+    };
+  });
 
   // The start hook: the catalogue fill (not waited for), the stored place, then the first page
   // of each list and, after the next frame, the rate prompt check.
@@ -254,14 +292,21 @@ export function AgahiScreen() {
     return true;
   });
 
+  // One entry of the place menu acts per opening of the menu: a double tap opens one screen.
+  const chooseEntry = useGuardedTap((entry: () => unknown) => entry());
+
   /** The place menu's first two entries: the route opens in the menu's place. */
   const openPlaceRoute = (e: MouseEvent, name: string) => {
     e.stopPropagation();
-    closeMenu();
-    void rootNavigator.pushNamed(name).then(reload);
+    chooseEntry(() => {
+      closeMenu();
+      return rootNavigator.pushNamed(name).then(reload);
+    });
   };
 
-  const showAll = () => {
+  const showAll = () => chooseEntry(showAllNotices);
+
+  const showAllNotices = () => {
     closeMenu();
     storeText('cityname', '');
     storeText('cityid', '');
@@ -273,14 +318,11 @@ export function AgahiScreen() {
     void feed.loadFirstPages(feedLoader(placeOf('', '')));
   };
 
-  const onScrollEnd = () => {
-    void feed.pageOn(pagingTracks(isSelected), feedLoader(placeOf(place.cityname, place.cityid)));
-  };
-
+  const pushSearch = useGuardedTap(() => rootNavigator.pushNamed('/search'));
   const openSearch = (e: MouseEvent) => {
     // The magnifier itself does nothing; the rest of the box opens the search.
     if ((e.target as Element).closest('[data-search-icon]')) return;
-    void rootNavigator.pushNamed('/search');
+    pushSearch();
   };
 
   const outline = `1px solid ${dark ? 'rgba(255, 255, 255, 0.7)' : '#000000'}`;
@@ -325,10 +367,12 @@ export function AgahiScreen() {
             data-place-text=""
             sx={{
               display: '-webkit-box',
-              WebkitLineClamp: 3,
+              WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              lineHeight: 1.2,
+              overflowWrap: 'anywhere',
+              minWidth: 0,
+              lineHeight: 1.25,
               textAlign: 'center',
             }}
           >
@@ -343,28 +387,49 @@ export function AgahiScreen() {
     </Box>
   );
 
+  // The shown list's own state decides what stands in its place: its notices, the failure
+  // line when its first page failed, the not-found line once it has answered empty, else the
+  // placeholder rows while its first page is on its way.
+  const notices = shownList(state.lists, isSelected);
+  const track = state.tracks[shownTrack(isSelected)];
   let placeholder;
-  if (!state.hasData) {
-    placeholder = state.loadFailed ? (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <Button variant="text" sx={{ color: '#ffffff' }} onClick={() => void reload()}>
-          {RETRY_TEXT}
-        </Button>
-      </Box>
-    ) : (
-      <Box aria-busy="true">
-        {Array.from({ length: 10 }, (_, i) => (
-          <SkeletonRow key={i} />
-        ))}
-      </Box>
-    );
+  if (notices.length === 0) {
+    if (track.failed) {
+      placeholder = (
+        <Box
+          data-list-failed=""
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }}
+        >
+          <Box component="span" sx={{ fontSize: 14 }}>
+            {LIST_FAILED_TEXT}
+          </Box>
+          <Button variant="text" sx={{ color: RED }} onClick={retryFirstPages}>
+            {RETRY_TEXT}
+          </Button>
+        </Box>
+      );
+    } else if (track.pages.length > 0) {
+      placeholder = (
+        <Box data-list-empty="" sx={{ textAlign: 'center', py: 4, fontSize: 14 }}>
+          {NOT_FOUND_TEXT}
+        </Box>
+      );
+    } else {
+      placeholder = (
+        <Box aria-busy="true">
+          {Array.from({ length: 10 }, (_, i) => (
+            <SkeletonRow key={i} />
+          ))}
+        </Box>
+      );
+    }
   }
 
   return (
     <Box sx={{ height: '100%' }} data-screen="agahi">
       <NoticeListView
         controller={controller}
-        notices={shownList(state.lists, isSelected)}
+        notices={notices}
         listKey={chosenTypeList(isSelected)}
         renderNotice={renderFeedCard}
         header={header}
@@ -377,7 +442,7 @@ export function AgahiScreen() {
           ) : null
         }
         onScrollEnd={onScrollEnd}
-        onRefresh={() => void reload()}
+        onRefresh={() => void refresh()}
       />
       <Menu
         anchorEl={menuAnchor}

@@ -67,6 +67,13 @@ export function shownList(lists: FeedLists, isSelected: TypeFlags): readonly Det
   return lists[`${chosenTypeList(isSelected)}_detiles`];
 }
 
+/** The list whose pages feed the shown list: the all and lost lists both come of "lost". */
+export function shownTrack(isSelected: TypeFlags): FeedTrack {
+  if (isSelected[1]) return 'found';
+  if (isSelected[2]) return 'stolen';
+  return 'lost';
+}
+
 /** Which lists a paging step asks: the chosen one, or in the all view the lost-and-all and found. */
 export function pagingTracks(isSelected: TypeFlags): FeedTrack[] {
   if (isSelected[1]) return ['found'];

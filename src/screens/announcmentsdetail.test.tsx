@@ -139,6 +139,17 @@ describe('loading the notice', () => {
     expect(screen.queryByTestId('price-card')).toBeNull();
   });
 
+  it('asks the price when the answer has no "show_address" at all', async () => {
+    answers.detailAnnouncement = () => {
+      const data: Record<string, unknown> = notice();
+      delete data.show_address;
+      return { json: { response: '1', data } };
+    };
+    await openDetail();
+    expect(of('pricemanagement')).toHaveLength(1);
+    expect(screen.queryByTestId('detail-address')).toBeNull();
+  });
+
   it('keeps the spinner until the price of a counter office has come, then shows it', async () => {
     let release!: () => void;
     answers.detailAnnouncement = () => detailAnswer({ show_address: 'تهران، خیابان آزادی' });
@@ -294,6 +305,20 @@ describe('bookmark', () => {
     ]);
   });
 
+  it('ignores further taps while its request runs', async () => {
+    await signIn();
+    let answer!: (a: { json: unknown }) => void;
+    answers.mark = () => new Promise((r) => (answer = r));
+    await openDetail();
+    const bookmark = screen.getByRole('button', { name: 'نشان کردن' });
+    fireEvent.click(bookmark);
+    fireEvent.click(bookmark);
+    await waitFor(() => expect(of('mark')).toHaveLength(1));
+    await act(async () => answer({ json: { message: 'آگهی به نشان شده ها اضافه شد' } }));
+    await screen.findByTestId('bookmark-filled');
+    expect(of('mark')).toHaveLength(1);
+  });
+
   it('signed out, offers sign-in instead; its action closes the detail for the number screen', async () => {
     await openDetail();
     fireEvent.click(screen.getByRole('button', { name: 'نشان کردن' }));
@@ -312,6 +337,7 @@ describe('share', () => {
       ['https://parvelin.test/ads/42'],
     ],
     ['nothing for a notice without a link', undefined, []],
+    ['the title alone for a link of another scheme', 'javascript:alert(1)', ['کیف پول چرمی']],
   ])('shares %s', async (_case, link, shared) => {
     answers.detailAnnouncement = () => detailAnswer({ share_link: link });
     await openDetail();
@@ -352,6 +378,22 @@ describe('report', () => {
       ['user_id', '7'],
       ['text', 'شماره تماس در متن آگهی'],
     ]);
+  });
+
+  it.each([
+    ['a refusal with a message', { response: '0', message: 'x' }, 'x'],
+    ['a refusal', { response: '0' }, 'ارسال گزارش انجام نشد. لطفاً دوباره تلاش کنید.'],
+    ['an empty answer', {}, 'ارسال گزارش انجام نشد. لطفاً دوباره تلاش کنید.'],
+  ])('takes %s as not sent and keeps the typed text', async (_case, json, said) => {
+    answers.reportAnnounce = () => ({ json });
+    const dialog = await openReport();
+    fireEvent.change(within(dialog).getByLabelText('گزارش'), { target: { value: 'کلاهبرداری' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ارسال گزارش' }));
+    await waitFor(() => expect(snackText()).toBe(said));
+    fireEvent.click(screen.getByText('گزارش مشکل آگهی'));
+    expect(within(await screen.findByRole('dialog')).getByLabelText('گزارش')).toHaveValue(
+      'کلاهبرداری',
+    );
   });
 
   it('does not send a typed text of one character', async () => {

@@ -22,14 +22,16 @@ import {
   useRouteArgument,
 } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
+import { useGuardedTap } from '../navigation/tapGuard';
 import { debugPrint } from '../utils/debugLog';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { ImageUtils } from '../utils/imageUtils';
 import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { RETRY, RetryLine } from '../widgets/RetryLine';
 import { showSnackBar } from '../widgets/snackbar';
 import { DetailBody } from './detail/DetailBody';
-import { hasAddress, isPoster, largePhotoAddress } from './detail/format';
+import { asksPrice, isPoster, largePhotoAddress } from './detail/format';
 import { showFullScreenImage } from './detail/FullScreenPhoto';
 import { fetchDataInBackground, fetchPriceInBackground, type Viewer } from './detail/loaders';
 import {
@@ -78,6 +80,7 @@ export function AnnouncmentsdetailScreen() {
   const messageController = useController();
   const isTheAnnouncer = useRef(false);
   const lastMark = useRef<Mark>(undefined);
+  const marking = useRef(false);
   // Only the latest load may change the screen.
   const loadNumber = useRef(0);
   const started = useRef(false);
@@ -132,9 +135,9 @@ export function AnnouncmentsdetailScreen() {
       if (load !== loadNumber.current) return;
       refreshIfShown(() => {
         setData(answer);
-        if (!hasAddress(answer)) setIsLoading(true);
+        if (!asksPrice(answer)) setIsLoading(true);
       });
-      if (hasAddress(answer)) void getprice(load);
+      if (asksPrice(answer)) void getprice(load);
     } catch (e) {
       debugPrint('Error fetching data: ', e);
       if (load !== loadNumber.current || quietly) return;
@@ -180,7 +183,15 @@ export function AnnouncmentsdetailScreen() {
       showSignInSnackBar(entry);
       return;
     }
-    const answer = await mark(userId ?? '', noticeId);
+    // One bookmark request at a time: a second tap meanwhile would undo the first.
+    if (marking.current) return;
+    marking.current = true;
+    let answer: Mark | undefined;
+    try {
+      answer = await mark(userId ?? '', noticeId);
+    } finally {
+      marking.current = false;
+    }
     if (!answer) return;
     refreshIfShown(() => {
       lastMark.current = answer;
@@ -195,10 +206,12 @@ export function AnnouncmentsdetailScreen() {
   };
 
   const sendReport = async (text: string, source: ReportSource) => {
-    const sent = await report(userId ?? '', noticeId, text);
+    const outcome = await report(userId ?? '', noticeId, text);
     refreshIfShown(() => {
-      if (!sent) {
-        showSnackBar(REPORT_FAILED);
+      if (!outcome.sent) {
+        showSnackBar(
+          outcome.message ? displayText(outcome.message, CARD_TEXT_LIMIT) : REPORT_FAILED,
+        );
         return;
       }
       // A typed report is done with; what was typed since stays.
@@ -212,18 +225,30 @@ export function AnnouncmentsdetailScreen() {
       showSignInSnackBar(entry);
       return;
     }
-    void rootNavigator.showDialog(() => (
+    return rootNavigator.showDialog(() => (
       <ReportDialog controller={reportController} onReport={(t, s) => void sendReport(t, s)} />
     ));
   };
 
   const onSpecialServices = () => {
     if (data && isPoster(isLogin, userId, data)) isTheAnnouncer.current = true;
-    void rootNavigator.pushNamed('/specialservices', [
+    return rootNavigator.pushNamed('/specialservices', [
       data?.id ?? noticeId,
       isTheAnnouncer.current,
     ]);
   };
+
+  // Each control that opens something acts once per opening.
+  const openReport = useGuardedTap(onReport);
+  const openSpecialServices = useGuardedTap(onSpecialServices);
+  const openRules = useGuardedTap(() => openRulesPage());
+  const openMap = useGuardedTap((point: [number, number]) =>
+    rootNavigator.pushNamed('/mapdetile', point),
+  );
+  const openPhoto = useGuardedTap((i: number) =>
+    data ? showFullScreenImage(largePhotoAddress(data, i)) : undefined,
+  );
+  const openShare = useGuardedTap(() => shareNotice(data?.shareLink, data?.title));
 
   const shown = isLoading && data !== undefined;
   const pictures = data?.pictures ?? [];
@@ -246,7 +271,7 @@ export function AnnouncmentsdetailScreen() {
           height: '100%',
           overflowY: 'auto',
           overflowX: 'hidden',
-          overscrollBehaviorY: 'contain',
+          overscrollBehavior: 'none',
         }}
       >
         {shown && messageContext ? (
@@ -257,7 +282,7 @@ export function AnnouncmentsdetailScreen() {
                 width={screen.width}
                 currentPhoto={currentPhoto}
                 onPageChanged={(i) => refreshIfShown(() => setCurrentPhoto(i))}
-                onPhotoTap={(i) => showFullScreenImage(largePhotoAddress(data, i))}
+                onPhotoTap={openPhoto}
               />
             ) : (
               <Box sx={{ height: TOP_BAR_HEIGHT }} />
@@ -268,10 +293,10 @@ export function AnnouncmentsdetailScreen() {
               isPoster={viewerIsPoster}
               screen={screen}
               messageContext={messageContext}
-              onMap={(point) => void rootNavigator.pushNamed('/mapdetile', point)}
-              onSpecialServices={onSpecialServices}
-              onRules={() => void openRulesPage()}
-              onReport={onReport}
+              onMap={openMap}
+              onSpecialServices={openSpecialServices}
+              onRules={openRules}
+              onReport={openReport}
             />
           </>
         ) : failed ? (
@@ -318,7 +343,7 @@ export function AnnouncmentsdetailScreen() {
             <BookmarkBorderIcon data-testid="bookmark-outlined" />
           )}
         </IconButton>
-        <IconButton aria-label="اشتراک گذاری" onClick={() => void shareNotice(data?.shareLink)}>
+        <IconButton aria-label="اشتراک گذاری" onClick={openShare}>
           <ShareIcon />
         </IconButton>
       </Box>

@@ -70,6 +70,22 @@ describe('the device_info field', () => {
     expect(debugLines().some((l) => l.startsWith('Failed to get IP address: '))).toBe(true);
   });
 
+  it('gives up on a lookup that does not answer within 5 s and sends "unknown"', async () => {
+    vi.useFakeTimers();
+    try {
+      // A transport that ignores the abort signal: only the call's own time-out ends it.
+      answerIp(() => new Promise<Response>(() => {}));
+      let field: string | undefined;
+      void deviceInfoField().then((f) => (field = f));
+      await vi.advanceTimersByTimeAsync(4_900);
+      expect(field).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(field).toMatch(/__unknown$/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('still describes the device when the platform cannot tell anything', async () => {
     device.replace({
       info: async () => {

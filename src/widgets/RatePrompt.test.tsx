@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
+import { OPENING_MS } from '../navigation/tapGuard';
 import { externalBrowser } from '../platform/externalBrowser';
 import { preferences } from '../platform/preferences';
 import { fakeState, pressBack } from '../test/platformFakes';
@@ -111,18 +112,28 @@ describe('the rate dialog', () => {
   it.each([
     ['the later button', () => click(RATE_LATER)],
     ['the back button', () => act(() => pressBack())],
-  ])('%s closes it, stores nothing and leaves the counters alone', async (_name, close) => {
+    [
+      'a tap outside',
+      () => {
+        // A tap outside while the dialog is still opening is the second tap of a double tap.
+        const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + OPENING_MS);
+        fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+        later.mockRestore();
+      },
+    ],
+  ])('%s closes it and puts the next prompt off as a later reminder', async (_name, close) => {
     await openOnThirdStart();
-    const before = await counters();
+    expect((await counters()).launches).toBe(3);
 
     await close();
 
     await waitFor(() => expect(dialogShown()).toBe(false));
     expect(await preferences.getBool('no_rate')).toBeUndefined();
-    expect(await counters()).toEqual(before);
-    // Put off only until the next start.
+    await waitFor(async () => expect((await counters()).launches).toBe(-7));
+    expect((await counters()).earliest).toBe(now + 7 * DAY);
+    // Not at the next start, nor before the reminder's days and launches have passed.
     await feedStart();
-    expect(dialogShown()).toBe(true);
+    expect(dialogShown()).toBe(false);
   });
 
   it('"no" stores "no_rate" and closes it for good', async () => {
@@ -136,19 +147,21 @@ describe('the rate dialog', () => {
     expect(dialogShown()).toBe(false);
   });
 
-  it('"sure" opens the store listing outside the app, stores "no_rate" and stays', async () => {
+  it('"sure" closes it and opens the store listing outside the app once', async () => {
     await openOnThirdStart();
+    const sure = screen.getByRole('button', { name: RATE_SURE });
 
-    click(RATE_SURE);
+    fireEvent.click(sure);
+    fireEvent.click(sure);
 
     await waitFor(() =>
       expect(fakeState.opened).toEqual(['https://cafebazaar.ir/app/com.tevandor.parvelin']),
     );
     expect(await preferences.getBool('no_rate')).toBe(true);
-    expect(dialogShown()).toBe(true);
+    expect(dialogShown()).toBe(false);
   });
 
-  it('says so when the store page does not open, and stays', async () => {
+  it('says so when the store page does not open', async () => {
     externalBrowser.replace({
       canOpen: async () => true,
       open: () => Promise.reject(new Error('no browser')),
@@ -158,7 +171,6 @@ describe('the rate dialog', () => {
     click(RATE_SURE);
 
     expect(await screen.findByText(STORE_OPEN_FAILED)).toBeInTheDocument();
-    expect(dialogShown()).toBe(true);
     expect(await preferences.getBool('no_rate')).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 // The rate-the-app prompt: the feed checks it once per start, after its first frame. From the
 // third launch on (see ratePrompt.ts for the conditions) it asks the user to rate the app in the
 // store, until "no_rate" is stored. The platform's own review flow serves where there is one;
-// a browser has none, so there the app's own dialog opens.
+// a browser has none, so there the app's own dialog opens. Putting the dialog off ("بعداً", a
+// tap outside, the back button) moves the conditions on as for a later reminder, as the review
+// flow does, so that it comes back only after the reminder's days and launches.
 //
 //   const requestRatePrompt = useRatePrompt();
 //   requestRatePrompt(noRate); // once per feed start, after the stored preferences are read
@@ -75,17 +77,24 @@ function ActionButton({
   );
 }
 
+/** How the dialog was closed: "نه", "حتماً", or put off (undefined). */
+export type RateAnswer = 'never' | 'sure' | undefined;
+
 /** The app's own dialog: title, message and the three buttons. */
 export function RateDialog() {
   const entry = useEntry();
-  const close = () => rootNavigator.remove(entry);
+  const shown = useShownRef();
+  const close = (answer: RateAnswer) => rootNavigator.remove(entry, answer);
 
   const never = async () => {
     await storeNoRate();
-    close();
+    close('never');
   };
 
+  /** Closes the dialog and opens the store page once. */
   const rateNow = async () => {
+    if (!shown.current) return;
+    close('sure');
     void storeNoRate();
     const address = storeListingAddress();
     try {
@@ -111,7 +120,7 @@ export function RateDialog() {
           box
           // Red on the right, slate on the left.
           background={`linear-gradient(to left, ${RED}, ${SLATE})`}
-          onClick={close}
+          onClick={() => close(undefined)}
         />
         <ActionButton label={RATE_SURE} background={SLATE} onClick={() => void rateNow()} />
       </Box>
@@ -120,8 +129,10 @@ export function RateDialog() {
 }
 
 /** Opens the app's own dialog; a tap outside or the back button closes it like the later button. */
-export function showRateDialog(): Promise<unknown> {
-  return rootNavigator.showDialog(() => <RateDialog />, { paperSx: { borderRadius: '20px' } });
+export function showRateDialog(): Promise<RateAnswer> {
+  return rootNavigator.showDialog<RateAnswer>(() => <RateDialog />, {
+    paperSx: { borderRadius: '20px' },
+  });
 }
 
 export interface RatePromptCheck {
@@ -152,7 +163,11 @@ export async function checkRatePrompt({
       await prompt.remindLater();
       return;
     }
-    if (isShown()) void showRateDialog();
+    if (!isShown()) return;
+    // Not waited for: the check ends once the dialog is open.
+    void showRateDialog()
+      .then((answer) => (answer === undefined ? prompt.remindLater() : undefined))
+      .catch((e: unknown) => debugPrint('Rate prompt error: ', e));
   } catch (e) {
     debugPrint('Rate prompt error: ', e);
   }

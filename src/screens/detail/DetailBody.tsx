@@ -14,6 +14,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { Data } from '../../models/announcments_detail_data';
 import type { PricesModel } from '../../models/prices';
 import { hasAddress, mapPoint, otherCitiesText, priceCardText, statusColor } from './format';
+import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import { MessageButton, type MessageButtonContext } from './messageButton';
 import { SimilarNoticeCard } from './SimilarNoticeCard';
 
@@ -103,8 +104,12 @@ export function DetailBody({
 
   return (
     <Box sx={{ px: 2, pt: 2, pb: 4 }}>
-      <Typography component="h1" data-testid="detail-title" sx={{ fontSize: 20, fontWeight: 700 }}>
-        {data.title ?? ''}
+      <Typography
+        component="h1"
+        data-testid="detail-title"
+        sx={{ fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}
+      >
+        {displayText(data.title)}
       </Typography>
       <Box
         sx={{
@@ -115,7 +120,11 @@ export function DetailBody({
           py: 1.25,
         }}
       >
-        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{data.create ?? ''}</Typography>
+        <Typography
+          sx={{ color: 'text.secondary', fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
+          {displayText(data.create, CARD_TEXT_LIMIT)}
+        </Typography>
         {card !== undefined && (
           <Box
             data-testid="price-card"
@@ -128,6 +137,8 @@ export function DetailBody({
               px: 1.25,
               py: 0.5,
               whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              minWidth: 0,
             }}
           >
             {card}
@@ -137,19 +148,19 @@ export function DetailBody({
       <Divider />
       <Section label="وضعیت :" testId="detail-type">
         <Box component="span" sx={{ color: statusColor(data.type) }}>
-          {data.type ?? ''}
+          {displayText(data.type, CARD_TEXT_LIMIT)}
         </Box>
       </Section>
       <Section label="دسته بندی :" testId="detail-category">
-        {data.category ?? ''}
+        {displayText(data.category, CARD_TEXT_LIMIT)}
       </Section>
       {!!data.attributes && (
         <Section label="ویژگی ها :" testId="detail-attributes">
-          {data.attributes}
+          {displayText(data.attributes)}
         </Section>
       )}
       <Section label="توضیحات :" testId="detail-description">
-        {data.detail ?? ''}
+        {displayText(data.detail)}
       </Section>
       {otherCities.length > 0 && (
         <Section label="شهر های دیگر :" testId="detail-other-cities">
@@ -158,12 +169,12 @@ export function DetailBody({
       )}
       {hasAddress(data) && (
         <Section label="آدرس :" testId="detail-address">
-          {data.showAddress}
+          {displayText(data.showAddress)}
         </Section>
       )}
       {data.tell !== undefined && (
         <Section label="آدرس :" testId="detail-tell">
-          {data.tell}
+          {displayText(data.tell)}
         </Section>
       )}
       {point && (

@@ -45,9 +45,12 @@ export interface FirstMessageSheetProps {
   chat: SheetChat;
   /** The message text, kept while the detail lives. */
   controller: TextController;
-  /** Sends the message; resolves true once the service has taken it, false on failure. */
-  onSend(message: string, attr: string): Promise<boolean>;
+  /** Sends the message; resolves once the service has taken it or with what went wrong. */
+  onSend(message: string, attr: string): Promise<SendOutcome>;
 }
+
+/** How a send ended: taken by the service, or not, with the text that tells the user. */
+export type SendOutcome = { sent: true } | { sent: false; failure: string };
 
 /** Only a user the poster has not blocked and who has not written yet may write. */
 export function mayWrite(chat: Pick<SheetChat, 'status' | 'block'>): boolean {
@@ -60,7 +63,7 @@ export function FirstMessageSheet({ variant, chat, controller, onSend }: FirstMe
   const keyboard = useKeyboardInset();
   const [text, setText] = useControllerText(controller);
   const [sending, setSending] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [chosen, setChosen] = useState<Array<number | undefined>>([]);
   const dragFrom = useRef<number | undefined>(undefined);
 
@@ -78,15 +81,15 @@ export function FirstMessageSheet({ variant, chat, controller, onSend }: FirstMe
   const send = async () => {
     if (sending || !isSendableText(text)) return;
     setSending(true);
-    setFailed(false);
-    const sent = await onSend(text, asksQuestions ? attributeAnswersText(answers()) : '');
+    setFailure(undefined);
+    const outcome = await onSend(text, asksQuestions ? attributeAnswersText(answers()) : '');
     if (!shown.current) return;
-    if (sent) {
+    if (outcome.sent) {
       rootNavigator.remove(entry);
       return;
     }
     setSending(false);
-    setFailed(true);
+    setFailure(outcome.failure);
   };
 
   return (
@@ -170,9 +173,12 @@ export function FirstMessageSheet({ variant, chat, controller, onSend }: FirstMe
               </IconButton>
             )}
           </Box>
-          {failed && (
-            <Typography role="alert" sx={{ mt: 1, color: RED, textAlign: 'right' }}>
-              {SEND_FAILED}
+          {failure !== undefined && (
+            <Typography
+              role="alert"
+              sx={{ mt: 1, color: RED, textAlign: 'right', overflowWrap: 'anywhere' }}
+            >
+              {failure}
             </Typography>
           )}
           {asksQuestions && (

@@ -52,7 +52,9 @@ export function PhotoCarousel({
           overflowX: 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
+          // A swipe past the first or last photo goes nowhere: never to the browser's back
+          // or forward gesture.
+          overscrollBehaviorX: 'none',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
         }}

@@ -6,6 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Detile } from '../../models/detile';
 import { rootNavigator } from '../../navigation/stack';
+import { useGuardedTap } from '../../navigation/tapGuard';
+import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import { FOUND_COLOR } from '../../widgets/notices/noticeTypes';
 import { similarTypeLabel } from './format';
 import { imagePlaceholder } from './imagePlaceholder';
@@ -55,10 +57,11 @@ export function SimilarNoticeCard({
 }) {
   const type = similarTypeLabel(notice.type);
   const fromOffice = notice.pishkhan !== undefined && notice.pishkhan !== '0';
+  const open = useGuardedTap(() => openSimilarNotice(notice.id));
   return (
     <ButtonBase
       data-testid="similar-notice"
-      onClick={() => openSimilarNotice(notice.id)}
+      onClick={open}
       sx={{
         width: SIMILAR_CARD_WIDTH + 16,
         flex: '0 0 auto',
@@ -103,14 +106,17 @@ export function SimilarNoticeCard({
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
         }}
       >
-        {notice.title ?? ''}
+        {displayText(notice.title, CARD_TEXT_LIMIT)}
       </Typography>
       <Typography data-testid="similar-type" sx={{ fontSize: 12, color: type.color }}>
         {type.label}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{notice.create ?? ''}</Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        {displayText(notice.create, CARD_TEXT_LIMIT)}
+      </Typography>
     </ButtonBase>
   );
 }

@@ -8,6 +8,7 @@ import {
   STOLEN_COLOR,
   spaceSeparateNumbers,
 } from '../../widgets/notices/noticeTypes';
+import { displayAmount, displayText } from '../../utils/displayText';
 
 /** The list cards' digit grouping: "1500000 تومان" gives "1,500,000 تومان". */
 export const spaceSeparateNumber = spaceSeparateNumbers;
@@ -39,9 +40,17 @@ export function textForm(value: unknown): string | undefined {
   return JSON.stringify(value);
 }
 
-/** The notice has an address of its own: a counter office's, with a service price to show. */
+/** The notice has an address of its own to show (a counter office's). */
 export function hasAddress(data: Data): boolean {
   return data.showAddress !== undefined && data.showAddress !== '0';
+}
+
+/**
+ * Whether the counter offices' service price is asked for: unless `show_address` is "0". An
+ * answer without `show_address` counts as not "0".
+ */
+export function asksPrice(data: Data): boolean {
+  return data.showAddress !== '0';
 }
 
 /**
@@ -51,14 +60,14 @@ export function hasAddress(data: Data): boolean {
 export function priceCardText(data: Data, price: PricesModel | undefined): string | undefined {
   const reward = textForm(data.reward);
   if (reward === undefined) return undefined;
-  if (reward !== NO_REWARD) return `مژدگانی : ${spaceSeparateNumber(reward)}`;
-  if (!hasAddress(data) || price?.price === undefined) return undefined;
-  return ` قیمت خدمات دفاتر پیشخوان دولت : ${spaceSeparateNumber(String(price.price))}`;
+  if (reward !== NO_REWARD) return `مژدگانی : ${displayAmount(reward)}`;
+  if (!asksPrice(data) || price?.price === undefined) return undefined;
+  return ` قیمت خدمات دفاتر پیشخوان دولت : ${displayAmount(String(price.price))}`;
 }
 
 /** Every further city followed by " ، ", the last one too. */
 export function otherCitiesText(cities: readonly string[]): string {
-  return cities.map((name) => `${name} ، `).join('');
+  return cities.map((name) => `${displayText(name)} ، `).join('');
 }
 
 const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;

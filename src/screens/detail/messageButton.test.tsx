@@ -5,6 +5,7 @@ import { Data } from '../../models/announcments_detail_data';
 import { useEntry, useRefreshIfShown } from '../../navigation/hooks';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { rootNavigator } from '../../navigation/stack';
+import { OPENING_MS } from '../../navigation/tapGuard';
 import { directScreens } from '../../routes';
 import { clearDebugLines, debugLines } from '../../utils/debugLog';
 import { hideSnackBar, SnackbarHost } from '../../widgets/snackbar';
@@ -210,9 +211,12 @@ describe('pressing the message button', () => {
     [
       'a tap outside',
       () => {
+        // Past the dialog's opening: a tap then is no second tap of the press.
+        const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + OPENING_MS);
         const outside = document.querySelector('.MuiDialog-container')!;
         fireEvent.mouseDown(outside);
         fireEvent.click(outside);
+        later.mockRestore();
       },
     ],
   ])('warns first, and asks the status once the warning closes by %s', async (_how, close) => {
@@ -419,9 +423,11 @@ describe('the first-message sheet', () => {
 describe('sending the first message', () => {
   it('sends nothing for one character; two are sent as exactly the five text parts', async () => {
     await openSheet();
-    type('س');
-    fireEvent.click(screen.getByRole('button', { name: SEND_LABEL }));
-    await act(async () => {});
+    for (const text of ['س', '   ', ' س \n']) {
+      type(text);
+      fireEvent.click(screen.getByRole('button', { name: SEND_LABEL }));
+      await act(async () => {});
+    }
     expect(of('insertTicket')).toEqual([]);
 
     type('سل');
@@ -489,6 +495,20 @@ describe('sending the first message', () => {
     expect(controller.text).toBe('سلام');
     expect(snackText()).toBe('');
     expect(debugLines().some((l) => l.startsWith('Error inserting ticket: '))).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with a message', { status: '0', message: 'x' }, 'x'],
+    ['a refusal without one', { status: '0' }, SEND_FAILED],
+    ['an empty answer', {}, SEND_FAILED],
+  ])('takes %s as not sent: the text stays, the service says why', async (_case, json, said) => {
+    answers.insertTicket = () => ({ json });
+    const sheet = await openSheet();
+    type('سلام');
+    fireEvent.click(screen.getByRole('button', { name: SEND_LABEL }));
+    expect((await within(sheet).findByRole('alert')).textContent).toBe(said);
+    expect(controller.text).toBe('سلام');
+    expect(snackText()).toBe('');
   });
 
   it('says a failure in a snack bar when the sheet was closed meanwhile', async () => {

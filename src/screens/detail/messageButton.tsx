@@ -6,18 +6,22 @@
 //               then the national-ID check (not verified), the first-message sheet ("first")
 //               or the existing conversation ("/chatdetail").
 // A failed status request says so and goes nowhere; the success of a first message is shown
-// only once the service has taken it, and a failed one says so in the sheet (or in a snack bar
-// when the sheet was closed meanwhile) and keeps the typed text.
-import { useRef, useState } from 'react';
+// only once the service has taken it (status 200 with `status` "1"), and anything else says so
+// in the sheet (or in a snack bar when the sheet was closed meanwhile), with the service's own
+// message where it sent one, and keeps the typed text. Taps while a press is under way (the
+// warning, the status request, the routing) are ignored.
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import type { Data } from '../../models/announcments_detail_data';
 import type { Entry } from '../../navigation/stack';
 import { rootNavigator } from '../../navigation/stack';
+import { useGuardedTap } from '../../navigation/tapGuard';
 import { directScreens } from '../../routes';
 import { debugPrint } from '../../utils/debugLog';
+import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import { LoadingIndicator } from '../../widgets/LoadingIndicator';
 import { showSnackBar } from '../../widgets/snackbar';
-import { FirstMessageSheet, SEND_FAILED } from './FirstMessageSheet';
+import { FirstMessageSheet, SEND_FAILED, type SendOutcome } from './FirstMessageSheet';
 import { insertTicketInBackground } from './insertTicket';
 import { MessageWarningDialog } from './MessageWarningDialog';
 import { showSignInSnackBar } from './SignInSnackBar';
@@ -49,32 +53,22 @@ export interface MessageButtonContext {
 export interface MessageButtonControls {
   /** Shows a small spinner in place of the label (the button stays enabled). */
   setBusy(busy: boolean): void;
-  /** True from a tap until it has led somewhere: further taps are ignored meanwhile. */
-  pressing: { current: boolean };
 }
 
 const noticeIdOf = (context: MessageButtonContext) => context.data.id ?? context.noticeId;
 
-/** The press of the message button. */
-export function onMessagePressed(
+/** The press of the message button; settles once it has led somewhere (or nowhere). */
+export async function onMessagePressed(
   context: MessageButtonContext,
   controls: MessageButtonControls,
-): void {
+): Promise<void> {
   if (!context.isLogin) {
     showSignInSnackBar(context.detailEntry);
     return;
   }
-  if (controls.pressing.current) return;
-  controls.pressing.current = true;
-  void (async () => {
-    try {
-      await rootNavigator.showDialog(() => <MessageWarningDialog />);
-      const chat = await chatStatus(context, controls);
-      if (chat) route(context, chat);
-    } finally {
-      controls.pressing.current = false;
-    }
-  })();
+  await rootNavigator.showDialog(() => <MessageWarningDialog />);
+  const chat = await chatStatus(context, controls);
+  if (chat) route(context, chat);
 }
 
 /** `statusUser` with the spinner on the button; undefined (and a snack bar) on failure. */
@@ -144,7 +138,8 @@ function openFirstMessageSheet(context: MessageButtonContext, chat: ChatStatusRe
 }
 
 /**
- * `insertTicket` for the sheet; true once the service has taken the message. A failure is the
+ * `insertTicket` for the sheet. Sent only when the service answered status 200 with `status`
+ * "1"; otherwise the failure text (the service's `message` when it sent one), which is the
  * sheet's to show while it is open.
  */
 async function sendFirstMessage(
@@ -152,35 +147,43 @@ async function sendFirstMessage(
   sheet: { readonly open: boolean },
   message: string,
   attr: string,
-): Promise<boolean> {
+): Promise<SendOutcome> {
+  let failure: string;
   try {
-    await insertTicketInBackground({
+    const answer = await insertTicketInBackground({
       noticeId: noticeIdOf(context),
       userId: context.userId,
       message,
       attr,
     });
+    if (answer.status === '1') {
+      context.refreshIfShown(() => {
+        context.messageController.clear();
+        showSnackBar(MESSAGE_SENT);
+      });
+      return { sent: true };
+    }
+    debugPrint('First message refused: ', answer.status ?? 'no status');
+    failure = answer.message?.trim() ? displayText(answer.message, CARD_TEXT_LIMIT) : SEND_FAILED;
   } catch (e) {
     debugPrint('Error inserting ticket: ', e);
-    if (!sheet.open) context.refreshIfShown(() => showSnackBar(SEND_FAILED));
-    return false;
+    failure = SEND_FAILED;
   }
-  context.refreshIfShown(() => {
-    context.messageController.clear();
-    showSnackBar(MESSAGE_SENT);
-  });
-  return true;
+  if (!sheet.open) context.refreshIfShown(() => showSnackBar(failure));
+  return { sent: false, failure };
 }
 
 export function MessageButton({ context }: { context: MessageButtonContext }) {
   const [busy, setBusy] = useState(false);
-  const pressing = useRef(false);
+  const press = useGuardedTap(() => onMessagePressed(context, { setBusy }), {
+    until: 'settled',
+  });
   return (
     <Button
       variant="contained"
       fullWidth
       aria-label={MESSAGE_BUTTON_LABEL}
-      onClick={() => onMessagePressed(context, { setBusy, pressing })}
+      onClick={press}
       sx={{
         height: 48,
         borderRadius: '12px',

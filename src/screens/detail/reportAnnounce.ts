@@ -17,11 +17,14 @@ export const REPORT_REASONS = [
 export const REPORT_SENT = 'گزارش مشکل آگهی با موفقیت ثبت شد.';
 export const REPORT_FAILED = 'ارسال گزارش انجام نشد. لطفاً دوباره تلاش کنید.';
 
+/** How a report ended: taken by the service, or not, with the service's message if any. */
+export type ReportOutcome = { sent: true } | { sent: false; message?: string };
+
 /**
- * `reportAnnounce`; answers whether the service took it (status 200 with a readable answer).
- * Never rejects: failures are printed.
+ * `reportAnnounce`; taken only on status 200 whose `response` is "1". Never rejects: failures
+ * are printed.
  */
-export async function report(userId: string, id: string, text: string): Promise<boolean> {
+export async function report(userId: string, id: string, text: string): Promise<ReportOutcome> {
   try {
     const answer = await apiRequest({
       endpoint: 'reportAnnounce',
@@ -32,11 +35,16 @@ export async function report(userId: string, id: string, text: string): Promise<
         ['text', text],
       ],
     });
-    if (readAnswer(answer, RM.fromJson) !== undefined) return true;
-    debugPrint('response.data');
-    return false;
+    const rm = readAnswer(answer, RM.fromJson);
+    if (rm === undefined) {
+      debugPrint('response.data');
+      return { sent: false };
+    }
+    if (rm.response === '1') return { sent: true };
+    debugPrint('Report refused: ', rm.response ?? 'no response');
+    return { sent: false, message: rm.message?.trim() ? rm.message : undefined };
   } catch (e) {
     debugPrint(e instanceof ApiFailure && e.reason === 'status' ? 'response.data' : e);
-    return false;
+    return { sent: false };
   }
 }

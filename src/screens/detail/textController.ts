@@ -31,7 +31,7 @@ export function useControllerText(controller: TextController): [string, (text: s
   return [text, change];
 }
 
-/** A text of one character or none is not sent. */
+/** A text of one character or none, not counting spaces around it, is not sent. */
 export function isSendableText(text: string): boolean {
-  return Array.from(text).length > 1;
+  return Array.from(text.trim()).length > 1;
 }

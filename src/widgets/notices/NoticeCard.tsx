@@ -7,6 +7,8 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import type { Detile } from '../../models/detile';
 import { rootNavigator } from '../../navigation/stack';
+import { useGuardedTap } from '../../navigation/tapGuard';
+import { CARD_TEXT_LIMIT, displayAmount, displayText } from '../../utils/displayText';
 import { StableCachedImage } from '../../utils/StableCachedImage';
 import {
   FOUND_COLOR,
@@ -15,7 +17,6 @@ import {
   LOST_TYPE,
   STOLEN_COLOR,
   STOLEN_TYPE,
-  spaceSeparateNumbers,
 } from './noticeTypes';
 import { useScreenWidth } from './useScreenWidth';
 
@@ -33,20 +34,33 @@ export function typeLabel(type: string | undefined): { text: string; color: stri
 }
 
 /** The default tap: the notice in full. */
-export function openNotice(notice: Detile): void {
-  void rootNavigator.pushNamed('/announcmentsdetaile', notice.id);
+export function openNotice(notice: Detile): Promise<unknown> {
+  return rootNavigator.pushNamed('/announcmentsdetaile', notice.id);
 }
 
 export interface NoticeCardProps {
   notice: Detile;
   /** The tap; by default it opens "/announcmentsdetaile" with the notice's id. */
-  onTap?: (notice: Detile) => void;
+  onTap?: (notice: Detile) => unknown;
   /** The feed sets a bumped notice's date in a tinted box; the other lists show it plain. */
   highlightBumped?: boolean;
   /** Draws the picture at `address`, `height` high; by default through the image cache. */
   renderPicture?: (address: string, height: number) => ReactNode;
   /** A further line under the reward (the own-notices list's review status). */
   extraLine?: ReactNode;
+}
+
+/** At most `lines` lines of a service text, the rest cut with an ellipsis. */
+function clamped(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+    lineHeight: 1.5,
+    maxWidth: '100%',
+  } as const;
 }
 
 function defaultPicture(address: string, height: number): ReactNode {
@@ -90,7 +104,7 @@ function Reward({ reward }: { reward: string }) {
           whiteSpace: 'nowrap',
         }}
       >
-        {spaceSeparateNumbers(reward)}
+        {displayAmount(reward, CARD_TEXT_LIMIT)}
       </Box>
     </Box>
   );
@@ -107,16 +121,17 @@ function NoticeCardView({
   const dark = useTheme().palette.mode === 'dark';
   const pictureHeight = width / 3;
   const label = typeLabel(notice.type);
-  const created = notice.create ?? '';
+  const created = displayText(notice.create, CARD_TEXT_LIMIT);
   const bumped = highlightBumped && created.includes(BUMPED);
   const reward = notice.reward;
   const hasBadge = notice.pishkhan !== undefined && notice.pishkhan !== '0';
+  const tap = useGuardedTap(() => onTap(notice));
 
   return (
     <Box data-notice-card="">
       <ButtonBase
         component="div"
-        onClick={() => onTap(notice)}
+        onClick={tap}
         sx={{
           display: 'flex',
           width: 'calc(100% - 16px)',
@@ -145,9 +160,10 @@ function NoticeCardView({
         >
           <Box
             component="span"
-            sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere' }}
+            data-card-title=""
+            sx={{ ...clamped(3), fontWeight: 700, fontSize: 15 }}
           >
-            {notice.title ?? ''}
+            {displayText(notice.title, CARD_TEXT_LIMIT)}
           </Box>
           <Box component="span" data-type-label="" sx={{ fontSize: 12, color: label.color }}>
             {label.text}
@@ -161,12 +177,13 @@ function NoticeCardView({
                 backgroundColor: 'rgba(2, 238, 255, 0.259)',
                 borderRadius: '5px',
                 px: '6px',
+                ...clamped(2),
               }}
             >
               {created}
             </Box>
           ) : (
-            <Box component="span" sx={{ fontSize: 13 }}>
+            <Box component="span" sx={{ ...clamped(2), fontSize: 13 }}>
               {created}
             </Box>
           )}

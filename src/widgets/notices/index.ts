@@ -38,5 +38,12 @@ export {
   STOLEN_COLOR,
 } from './noticeTypes';
 export { PagedLists, requestPage, hasPageLeft, newestLastPage } from './paging';
-export type { PageLoader, PageResult, PageTrack, PagedState, PagedListsOptions } from './paging';
+export type {
+  FailedRequest,
+  PageLoader,
+  PageResult,
+  PageTrack,
+  PagedState,
+  PagedListsOptions,
+} from './paging';
 export { usePagedLists } from './usePagedLists';

@@ -1,6 +1,7 @@
 // The notice types as the service writes them, the checks the lists filter with, the
 // de-duplication of a list by id, and the digit grouping of reward texts.
 import type { Detile } from '../../models/detile';
+import { groupThousands } from '../../utils/displayText';
 
 export const LOST_TYPE = 'گم شده';
 export const FOUND_TYPE = 'پیدا شده';
@@ -39,14 +40,7 @@ export function dedupeById<T extends { id?: string }>(list: T[]): T[] {
   return list;
 }
 
-// A run of one to three ASCII digits followed by whole groups of three up to the run's end.
-const thousandsGroup = /([0-9]{1,3})(?=([0-9]{3})+(?![0-9]))/g;
-
-function thousandsGroupReplacer(digits: string): string {
-  return `${digits},`;
-}
-
 /** "1500000 تومان" gives "1,500,000 تومان"; other characters, Persian digits too, stay. */
 export function spaceSeparateNumbers(text: string): string {
-  return text.replace(thousandsGroup, thousandsGroupReplacer);
+  return groupThousands(text);
 }

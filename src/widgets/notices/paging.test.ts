@@ -147,7 +147,7 @@ describe('paged lists', () => {
     await step;
     const s = feed.getSnapshot();
     expect(s.lists.notices).toEqual([]);
-    expect(s.tracks.lost).toEqual({ pages: [], page: 1 });
+    expect(s.tracks.lost).toMatchObject({ pages: [], page: 1 });
     expect(s.isLoading).toBe(false);
     expect(s.hasData).toBe(true);
     // Paging is free again after the reset.
@@ -161,6 +161,62 @@ describe('paged lists', () => {
     expect(feed.getSnapshot()).toMatchObject({ hasData: false, loadFailed: true });
     feed.resetLists();
     expect(feed.getSnapshot().loadFailed).toBe(false);
+  });
+
+  it('marks the list whose first page failed, and asks only that one again', async () => {
+    const failures = vi.fn();
+    const feed = engine(failures);
+    const { calls, fail, load } = service({ lost: 3, found: 3 });
+    fail.add('lost:1');
+    await feed.loadFirstPages(load);
+    let s = feed.getSnapshot();
+    expect([s.tracks.lost.failed, s.tracks.found.failed]).toEqual([true, false]);
+    expect(failures.mock.calls.map((c) => c.slice(1))).toEqual([['lost', 1, 'first']]);
+    calls.length = 0;
+    await feed.retryFirstPages(load);
+    s = feed.getSnapshot();
+    expect(calls).toEqual(['lost:1']);
+    expect(s.tracks.lost).toMatchObject({ failed: false, pages: [{ lastPage: 3 }] });
+    expect(s.lists.notices).toEqual(['found:1', 'lost:1']);
+  });
+
+  it('a refresh keeps the notices until each list has answered, then starts it afresh', async () => {
+    const feed = engine();
+    const { load } = service({ lost: 9, found: 9 });
+    await feed.loadFirstPages(load);
+    await pageTo(feed, load, 2);
+    const before = feed.getSnapshot().lists.notices;
+    expect(before).toHaveLength(6);
+
+    const answers: Partial<Record<Track, (r: PageResult) => void>> = {};
+    const done = feed.refresh((track) => new Promise((r) => (answers[track] = r)));
+    expect(feed.getSnapshot().lists.notices).toEqual(before);
+    answers.found!(page(1, 9));
+    await new Promise((r) => setTimeout(r, 0));
+    // The found list is fresh; the lost list still shows all it had.
+    expect(feed.getSnapshot().lists.notices).toEqual(['lost:1', 'lost:2', 'lost:3', 'found:1']);
+    answers.lost!(page(1, 9));
+    await done;
+    const s = feed.getSnapshot();
+    expect(s.lists.notices).toEqual(['lost:1', 'found:1']);
+    expect([s.tracks.lost.page, s.tracks.found.page]).toEqual([1, 1]);
+  });
+
+  it('a failed refresh keeps what each failed list had and tells it as a refresh', async () => {
+    const failures = vi.fn();
+    const feed = engine(failures);
+    const { load } = service({ lost: 9, found: 9 });
+    await feed.loadFirstPages(load);
+    await pageTo(feed, load, 1);
+    const before = feed.getSnapshot();
+    await feed.refresh(async () => ({ kind: 'failed' }));
+    const s = feed.getSnapshot();
+    expect(s.lists).toEqual(before.lists);
+    expect(s.tracks).toEqual(before.tracks);
+    expect(failures.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['lost', 1, 'refresh'],
+      ['found', 1, 'refresh'],
+    ]);
   });
 
   it('changes nothing once the screen is closed', async () => {

@@ -9,7 +9,9 @@
 // - A paging step raises the counter before its request; a failed request puts it back, so
 //   the next scroll end asks for the same page again.
 // - While a paging step runs, further scroll ends are ignored: pages are appended in order.
-// - `resetLists` starts afresh: answers of requests sent before it are dropped.
+// - `resetLists` starts afresh: answers of requests sent before it are dropped. `refresh`
+//   asks for every first page again and replaces each list only once its answer is there.
+// - A list whose first page failed is marked `failed` until a page of it merges.
 // - Every change goes through the screen's `refreshIfShown`, so nothing touches a closed screen.
 import { apiRequest, readAnswer, type ApiCall } from '../../api/request';
 import { Announcments } from '../../models/announcments';
@@ -47,7 +49,12 @@ export interface PageTrack {
   readonly pages: readonly Announcments[];
   /** The page asked for last; 1 at first and after every reset. */
   readonly page: number;
+  /** Its first page was asked for and failed, and nothing of it has been merged. */
+  readonly failed?: boolean;
 }
+
+/** Which kind of request failed: a first page, a later page, or a refresh's first page. */
+export type FailedRequest = 'first' | 'paging' | 'refresh';
 
 export interface PagedState<K extends string, S> {
   /** The screen's notice lists. */
@@ -70,7 +77,7 @@ export interface PagedListsOptions<K extends string, S> {
   /** The screen's `refreshIfShown`: runs a change only while the screen is shown. */
   refreshIfShown?: (change: () => void) => void;
   /** Told after a page request failed (the state has `loadFailed` set by then). */
-  onFailure?: (state: PagedState<K, S>, track: K, page: number) => void;
+  onFailure?: (state: PagedState<K, S>, track: K, page: number, request: FailedRequest) => void;
 }
 
 /** The newest page's `last_page`, or undefined when there is no page or it has none. */
@@ -130,6 +137,10 @@ export class PagedLists<K extends string, S> {
     this.apply((s) => ({ tracks: { ...s.tracks, [track]: { ...s.tracks[track], page } } }));
   }
 
+  private tellFailure(track: K, page: number, request: FailedRequest): void {
+    this.guard(() => this.options.onFailure?.(this.state, track, page, request));
+  }
+
   /** One request of page `page` of `track`, and its merge; answers what came. */
   async loadPage(track: K, page: number, load: PageLoader<K>): Promise<PageResult> {
     const generation = this.generation;
@@ -140,15 +151,81 @@ export class PagedLists<K extends string, S> {
         lists: this.options.merge(s.lists, track, result.page),
         tracks: {
           ...s.tracks,
-          [track]: { ...s.tracks[track], pages: [...s.tracks[track].pages, result.page] },
+          [track]: {
+            ...s.tracks[track],
+            pages: [...s.tracks[track].pages, result.page],
+            failed: false,
+          },
         },
         hasData: true,
       }));
     } else {
-      this.apply(() => ({ loadFailed: true }));
-      this.guard(() => this.options.onFailure?.(this.state, track, page));
+      const first = this.state.tracks[track].pages.length === 0;
+      this.apply((s) => ({
+        loadFailed: true,
+        tracks: first ? { ...s.tracks, [track]: { ...s.tracks[track], failed: true } } : s.tracks,
+      }));
+      this.tellFailure(track, page, first ? 'first' : 'paging');
     }
     return result;
+  }
+
+  /**
+   * Asks again for the first page of every list whose first page failed (the error view's
+   * button); the lists that have pages stay as they are.
+   */
+  async retryFirstPages(load: PageLoader<K>): Promise<void> {
+    const due = this.options.tracks.filter((k) => this.state.tracks[k].failed);
+    if (due.length === 0) return;
+    this.apply((s) => {
+      const tracks: Record<K, PageTrack> = { ...s.tracks };
+      for (const k of due) tracks[k] = { pages: [], page: 1 };
+      return { tracks, loadFailed: false };
+    });
+    await Promise.all(due.map((k) => this.loadPage(k, 1, load)));
+  }
+
+  /** The lists made afresh from every list's pages, list by list in the order of `tracks`. */
+  private rebuilt(tracks: Readonly<Record<K, PageTrack>>): S {
+    let lists = this.options.empty();
+    for (const k of this.options.tracks) {
+      for (const page of tracks[k].pages) lists = this.options.merge(lists, k, page);
+    }
+    return lists;
+  }
+
+  /**
+   * Pull-to-refresh: asks every list for its first page again while the notices stay on
+   * screen. Each list that answers is replaced by its fresh first page (its counter back at
+   * 1); a list whose request fails keeps what it had, and the failure is told as "refresh".
+   * Paging steps and requests under way are forgotten. Completes when every answer is in.
+   */
+  async refresh(load: PageLoader<K>): Promise<void> {
+    this.generation += 1;
+    this.stepping = false;
+    const generation = this.generation;
+    this.apply(() => ({ isLoading: false }));
+    await Promise.all(
+      this.options.tracks.map(async (k) => {
+        const result = await load(k, 1);
+        if (generation !== this.generation) return;
+        if (result.kind === 'page') {
+          this.apply((s) => {
+            const tracks = { ...s.tracks, [k]: { pages: [result.page], page: 1, failed: false } };
+            return { tracks, lists: this.rebuilt(tracks), hasData: true };
+          });
+        } else if (this.state.tracks[k].pages.length === 0) {
+          this.apply((s) => ({
+            loadFailed: true,
+            tracks: { ...s.tracks, [k]: { pages: [], page: 1, failed: true } },
+          }));
+          this.tellFailure(k, 1, 'refresh');
+        } else {
+          this.apply(() => ({ loadFailed: true }));
+          this.tellFailure(k, 1, 'refresh');
+        }
+      }),
+    );
   }
 
   /**
