@@ -3,7 +3,7 @@
 // a conversation, a failed first load, and the national-ID check that lets user 12 in.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupBrowserTests, signedIn, stackNames, topArgument, type AppPage } from './harness.js';
+import { setupBrowserTests, signedIn, stackNames, type AppPage } from './harness.js';
 import { detileOf, noticeRow } from '../server/seed/index.js';
 
 const env = setupBrowserTests();
@@ -45,7 +45,7 @@ describe('the conversations tab', () => {
     expect(asked('myTickets')).toEqual([]);
     expect(asked('sumTickets')).toEqual([]);
     await chat(page).getByRole('button', { name: 'ورود' }).click();
-    await page.getByTestId('placeholder-screen').getByText('AuthenticationScreen').waitFor();
+    await page.locator('[data-screen="auth"]').waitFor();
     await env.app.assertNoErrors();
   });
 
@@ -142,8 +142,15 @@ describe('the conversations tab', () => {
     await rows(page).first().waitFor();
     const withNine = seededTicket('7', '9');
     await rows(page).filter({ hasText: withNine.notice.title }).click();
-    await page.getByTestId('placeholder-route').getByText('/chatdetail').waitFor();
-    expect(await topArgument(page)).toEqual([
+    await page.getByTestId('chat-detail').waitFor();
+    // The conversation opens its warning over itself: read the conversation's own entry.
+    const argument = await page.evaluate(
+      () =>
+        window
+          .__parvelin!.navigator.snapshot()
+          .findLast((e) => e.kind === 'page' && e.name === '/chatdetail')?.argument ?? null,
+    );
+    expect(argument).toEqual([
       withNine.id,
       '7',
       withNine.notice.title,
@@ -152,6 +159,10 @@ describe('the conversations tab', () => {
       false,
       9,
     ]);
+    expect(asked('myTickets')).toHaveLength(1);
+    // Closing the warning is not closing the conversation.
+    await page.evaluate(() => window.__parvelin!.navigator.pop());
+    await page.waitForTimeout(300);
     expect(asked('myTickets')).toHaveLength(1);
     await page.evaluate(() => window.__parvelin!.navigator.pop());
     await expect.poll(() => asked('myTickets').length).toBe(2);

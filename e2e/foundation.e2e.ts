@@ -99,6 +99,9 @@ describe('navigator', () => {
     expect(await page.locator('.nav-page:visible').count()).toBe(1);
     await app.assertNoErrors();
     await app.close();
+    // Every screen got the same made-up argument, not the one its callers give it, so the
+    // requests the built screens sent with it say nothing of the app's requests.
+    env.standin.clearRequests();
   });
 
   it('opens a route twice as two independent screens, and ignores an unknown name', async () => {
