@@ -12,6 +12,7 @@ import { bookmarks } from './bookmarks.js';
 import { matching } from './matching.js';
 import { firstMessage } from './firstMessage.js';
 import { signIn } from './signIn.js';
+import { ownNotices } from './ownNotices.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -26,4 +27,5 @@ export const modules: EndpointModule[] = [
   matching,
   firstMessage,
   signIn,
+  ownNotices,
 ];
