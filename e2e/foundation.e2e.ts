@@ -82,9 +82,9 @@ describe('navigator', () => {
       const arg = [i, 'آزمون'];
       await pushRoute(page, name, arg);
       await expect.poll(() => page.locator('.nav-page').count()).toBe(i + 2);
+      // The top screen: a screen may open a dialog of its own over itself (a help, say).
       const top = await page.evaluate(() => {
-        const entries = window.__parvelin!.navigator.snapshot();
-        const e = entries[entries.length - 1];
+        const e = window.__parvelin!.navigator.snapshot().findLast((x) => x.kind === 'page')!;
         return { name: e.name, argument: e.argument };
       });
       expect(top).toEqual({ name, argument: arg });
@@ -92,7 +92,8 @@ describe('navigator', () => {
       const shown = page.locator('.nav-page').last().getByTestId('placeholder-argument');
       if (await shown.count()) expect(await shown.textContent()).toBe(JSON.stringify(arg));
     }
-    expect((await stackNames(page)).slice(1)).toEqual(ROUTES);
+    const screens = (await stackNames(page)).filter((n) => !n.startsWith('dialog:'));
+    expect(screens.slice(1)).toEqual(ROUTES);
     // Only the top screen is visible; those below stay mounted but hidden.
     expect(await page.locator('.nav-page:visible').count()).toBe(1);
     await app.assertNoErrors();

@@ -106,7 +106,10 @@ export function MyAnnouncmentsScreen() {
       } catch (e) {
         debugPrint('Error reading my announcements help preference: ', e);
       }
-      if (shown.current && !seen) void rootNavigator.showDialog(() => <HelpDialog />);
+      // Over this list only: not over a screen opened above it meanwhile.
+      if (shown.current && top.current && !seen) {
+        void rootNavigator.showDialog(() => <HelpDialog />);
+      }
     })();
   }, [shown]);
 
