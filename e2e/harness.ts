@@ -5,7 +5,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createStandin, type Standin } from '../server/app.js';
 import { DEFAULT_API_KEY } from '../server/settings.js';
@@ -433,4 +439,27 @@ export async function pullToRefresh(page: Page): Promise<void> {
   for (let y = 320; y <= 560; y += 20) await touch.move(195, y);
   await page.locator('[data-pull-indicator]').waitFor();
   await touch.up();
+}
+
+/**
+ * Scrolls a notice list to its very end, from a little above it so that there is a scroll to
+ * come to rest, and waits for the scroll end (at most a second).
+ */
+export async function scrollListToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const timer = setTimeout(done, 1000);
+        el.addEventListener(
+          'scrollend',
+          () => {
+            clearTimeout(timer);
+            done();
+          },
+          { once: true },
+        );
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+        requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      }),
+  );
 }

@@ -32,7 +32,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/subsets', 'SubSetScreen'],
   ['/collectionsfilter', 'CollectionFilterScreen'],
   ['/mymark', 'MyMarkScreen', lazyScreen(() => import('./screens/mymark'))],
-  ['/myannouncments', 'MyAnnouncmentsScreen'],
+  ['/myannouncments', 'MyAnnouncmentsScreen', lazyScreen(() => import('./screens/myannouncments'))],
   ['/login', 'LoginScreen', lazyScreen(() => import('./screens/login'))],
   ['/register', 'RegisterScreen', lazyScreen(() => import('./screens/register'))],
   ['/auth', 'AuthenticationScreen', authenticationScreen],

@@ -1,5 +1,6 @@
-// The title bar of the bookmarks, matching and advertising screens: a back arrow and the
-// screen's title, centred, white on the screen's colour.
+// The title bar of the bookmarks, matching, advertising and own-notices screens: a back arrow,
+// the screen's title, centred, and an optional action, white on the screen's colour.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -9,7 +10,14 @@ export const TITLE_BAR_HEIGHT = 56;
 /** The app's red. */
 export const APP_RED = 'rgb(219, 63, 63)';
 
-export function ScreenTitleBar({ title, color = APP_RED }: { title: string; color?: string }) {
+export interface ScreenTitleBarProps {
+  title: string;
+  color?: string;
+  /** A button at the end side (a refresh, say). */
+  action?: ReactNode;
+}
+
+export function ScreenTitleBar({ title, color = APP_RED, action }: ScreenTitleBarProps) {
   return (
     <Box
       component="header"
@@ -36,6 +44,9 @@ export function ScreenTitleBar({ title, color = APP_RED }: { title: string; colo
       <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
         {title}
       </Box>
+      {action && (
+        <Box sx={{ position: 'absolute', insetInlineEnd: 4, color: 'inherit' }}>{action}</Box>
+      )}
     </Box>
   );
 }
