@@ -65,9 +65,14 @@ describe('myAnnounce', () => {
     expect(rejected.reject_reason).not.toBe('');
   });
 
-  it.each([['999'], ['']])('answers an empty page 1 for user "%s"', async (userId) => {
-    const page = await myAnnounce(userId, 1);
-    expect(page).toMatchObject({ response: '1', last_page: 1, data: [] });
+  it('answers an empty page 1 for a user without notices, and refuses an empty user id', async () => {
+    expect(await myAnnounce('999', 1)).toMatchObject({ response: '1', last_page: 1, data: [] });
+    const res = await fetch(`${url}api/myAnnounce`, {
+      method: 'POST',
+      headers: { 'content-Type': 'application/x-www-form-urlencoded', 'X-Authorization': KEY },
+      body: 'user_id=&page=1',
+    });
+    expect(res.status).toBe(400);
   });
 });
 
