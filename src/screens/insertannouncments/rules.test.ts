@@ -1,4 +1,4 @@
-import { globals } from '../globals';
+import { globals, type PostingType } from '../globals';
 import { descriptionHint, firstMissing, SUBMIT_MESSAGES, titleHint, titleHintSize } from './rules';
 
 describe('the submit check', () => {
@@ -9,7 +9,7 @@ describe('the submit check', () => {
     postingProvinceId: '8',
     postingCityId: '301',
     leafId: '64',
-    postingType: [true, false, false] as const,
+    postingType: [true, false, false] as PostingType,
   };
   // Each row breaks its item and every later one; the first broken item is named.
   const ladder: Array<[Partial<typeof ready>, string | undefined]> = [
