@@ -15,7 +15,7 @@ beforeEach(() => {
   globals.postingTermsAccepted = false;
   rootNavigator.reset();
   rootNavigator.setRoutes(
-    new Map(['/insertcategory', '/chooselocation'].map((n) => [n, () => <div>{n}</div>])),
+    new Map(['/insertcategory', '/chooselocation', '/guide'].map((n) => [n, () => <div>{n}</div>])),
   );
   URL.createObjectURL = () => `blob:photo-${Math.random()}`;
   URL.revokeObjectURL = () => {};
@@ -99,5 +99,19 @@ describe('InsertAnnouncmentsScreen', () => {
     expect(await screen.findByText(PHOTO_LIMIT)).toBeVisible();
     expect(screen.queryByText('گالری')).toBeNull();
     expect(fakeState.picks).toHaveLength(5);
+  });
+
+  it('opens the guide from the title bar and the rules page from the terms title', async () => {
+    await openForm();
+    await userEvent.click(screen.getByRole('button', { name: 'راهنما' }));
+    expect(rootNavigator.snapshot().at(-1)?.name).toBe('/guide');
+    act(() => void rootNavigator.pop());
+    await userEvent.click(screen.getByRole('button', { name: 'شرایط و قوانین را می پذیرم' }));
+    await vi.waitFor(() => expect(fakeState.opened).toHaveLength(1));
+    expect(fakeState.opened[0]).toMatch(/\/rules$/);
+    // The title opens the page only; the box is ticked by itself.
+    expect(globals.postingTermsAccepted).toBe(false);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'شرایط و قوانین را می پذیرم' }));
+    expect(globals.postingTermsAccepted).toBe(true);
   });
 });
