@@ -21,6 +21,8 @@ declare global {
       }>;
       /** Hands one SMS to the app as if the user had approved it; answers whether a screen took it. */
       deliverSms: (text: string) => boolean;
+      /** The app-wide globals, the draft of the notice being posted among them. */
+      globals: Record<string, unknown> & { postingPhotos: File[] };
     };
   }
 }

@@ -18,6 +18,7 @@ import { put } from './controllers/registry';
 import { AppController } from './controllers/appController';
 import { DataController } from './controllers/dataController';
 import { AppLinksDeepLink } from './screens/deepLink';
+import { globals } from './screens/globals';
 
 declare global {
   interface Window {
@@ -29,6 +30,8 @@ declare global {
       notifications: () => readonly LocalNotice[];
       /** Hands one SMS to the app as if the user had approved it; answers whether a screen took it. */
       deliverSms: (text: string) => boolean;
+      /** The app-wide globals, the draft of the notice being posted among them. */
+      globals: typeof globals;
     };
   }
 }
@@ -51,6 +54,7 @@ export async function main(): Promise<void> {
     probe: () => import('./navigation/probe').then((m) => m.probe),
     notifications: () => [...raisedNotifications],
     deliverSms: (text) => smsCode.impl.deliver(text),
+    globals,
   };
   // 1. The platform binding needs no preparation here: Capacitor is ready once loaded.
   // 2. Portrait up and portrait down.

@@ -6,8 +6,6 @@
 // which the home shell shows as the tab's badge.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import serviceLogo from '../../assets/nlogo.png';
 import type { Ticket } from '../models/ticket';
 import { useRefreshIfShown, useShownRef } from '../navigation/hooks';
@@ -16,6 +14,7 @@ import { directScreens } from '../routes';
 import { debugPrint } from '../utils/debugLog';
 import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { Offer, SIGN_IN, SIGN_IN_FIRST } from '../widgets/Offer';
 import { PullToRefresh } from '../widgets/notices';
 import { RetryLine } from '../widgets/RetryLine';
 import { MySeparator } from './chat/MySeparator';
@@ -30,8 +29,7 @@ import { globals } from './globals';
 import { APP_RED } from './screenTitleBar';
 
 export const CHAT_TITLE = 'مکالمه های من';
-export const SIGN_IN_FIRST = 'لطفا برای ثبت آگهی ابتدا وارد شوید.';
-export const SIGN_IN = 'ورود';
+export { SIGN_IN_FIRST, SIGN_IN };
 export const VERIFY_FIRST = 'برای استفاده از چت باید ابتدا شماره تلفن خود را احراز کنید.';
 export const VERIFY = 'احراز هویت';
 export const SERVICE_MESSAGES = 'پیام های سیستمی';
@@ -274,36 +272,6 @@ const pictureSx = {
   objectFit: 'cover',
   flexShrink: 0,
 } as const;
-
-function Offer({ text, button, onPress }: { text: string; button: string; onPress: () => void }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography>{text}</Typography>
-      <Button
-        variant="contained"
-        onClick={onPress}
-        sx={{
-          color: '#ffffff',
-          backgroundColor: APP_RED,
-          '&:hover': { backgroundColor: 'rgb(200, 50, 50)' },
-        }}
-      >
-        {button}
-      </Button>
-    </Box>
-  );
-}
 
 function UnreadMark({ count, testId }: { count: string; testId: string }) {
   return (

@@ -27,9 +27,9 @@ import { pickPhoto, type PhotoSource } from '../platform/pickPhoto';
 import { debugPrint } from '../utils/debugLog';
 import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { PICK_FAILED, PictureSheet } from '../widgets/PictureSheet';
 import { showSnackBar } from '../widgets/snackbar';
 import { Bubble } from './chatdetail/Bubble';
-import { PictureSheet } from './chatdetail/PictureSheet';
 import { ReportUserDialog } from './chatdetail/ReportUserDialog';
 import {
   blockUser,
@@ -57,7 +57,7 @@ export const REPORTED = 'کاربر گزارش شد.';
 export const NUMBER_FAILED = 'تغییر نمایش شماره انجام نشد. لطفاً دوباره تلاش کنید.';
 export const BLOCK_FAILED = 'انجام نشد. لطفاً دوباره تلاش کنید.';
 export const REPORT_FAILED = 'ارسال گزارش انجام نشد. لطفاً دوباره تلاش کنید.';
-export const PICK_FAILED = 'انتخاب تصویر انجام نشد.';
+export { PICK_FAILED };
 
 export const POLL_MS = 5_000;
 const HEADER_COLOUR = 'rgb(197, 63, 63)';

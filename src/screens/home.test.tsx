@@ -12,6 +12,8 @@ import { HomeScreen, getTickets } from './home';
 vi.mock('./agahi', () => ({ default: () => <div data-testid="feed">feed</div> }));
 // So is the conversations tab, which would ask the service for its own list and count.
 vi.mock('./chat', () => ({ default: () => <div>ChatScreen</div> }));
+// And the posting form, which reads the stored sign-in.
+vi.mock('./insertannouncments', () => ({ default: () => <div>InsertAnnouncmentsScreen</div> }));
 
 type Answer = { status: number; body: string } | 'network error' | 'never';
 let answers: Answer[];
@@ -149,7 +151,7 @@ describe('HomeScreen', () => {
     const page = (i: number) => screen.getByTestId(`home-page-${i}`);
     await userEvent.click(item('دسته ها'));
     await userEvent.click(item('ثبت آگهی'));
-    expect(within(page(2)).getByText('InsertAnnouncmentsScreen')).toBeInTheDocument();
+    expect(await within(page(2)).findByText('InsertAnnouncmentsScreen')).toBeInTheDocument();
     await userEvent.click(item('خانه'));
     expect(screen.getByTestId('feed')).toBe(feed);
     expect(within(page(1)).getByText('CategoryScreen')).toBeInTheDocument();

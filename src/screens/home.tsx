@@ -72,7 +72,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'ثبت آگهی',
     currentIcon: <AddCircleIcon />,
     icon: <AddCircleOutlineIcon />,
-    Screen: tabPlaceholder('InsertAnnouncmentsScreen'),
+    Screen: lazy(() => import('./insertannouncments')),
     keepAlive: false,
   },
   {

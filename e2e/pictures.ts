@@ -1,0 +1,38 @@
+// Pictures the browser tests hand to the app's file chooser.
+import type { Page } from 'playwright-core';
+
+/** The text that the Exif block of `jpegWithGps` carries. */
+export const GPS_MARK = 'GPSLatitude 35.6892 N';
+
+/**
+ * A small JPEG drawn by the page's canvas, with an Exif block naming a place put in after its
+ * start marker, as a phone camera writes one.
+ */
+export async function jpegWithGps(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const c = canvas.getContext('2d')!;
+    c.fillStyle = 'rgb(0, 96, 100)';
+    c.fillRect(0, 0, 64, 48);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+  const plain = Buffer.from(base64, 'base64');
+  const payload = Buffer.concat([
+    Buffer.from('Exif\0\0', 'latin1'),
+    Buffer.from([0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x00]),
+    Buffer.from(GPS_MARK, 'latin1'),
+  ]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(payload.length + 2);
+  return Buffer.concat([
+    plain.subarray(0, 2),
+    Buffer.from([0xff, 0xe1]),
+    length,
+    payload,
+    plain.subarray(2),
+  ]);
+}
