@@ -71,6 +71,7 @@ export default defineConfig({
     proxy: {
       '/api': 'http://localhost:8080',
       '/pictures': 'http://localhost:8080',
+      '/map': 'http://localhost:8080',
       '/__standin': 'http://localhost:8080',
     },
   },

@@ -12,9 +12,14 @@ export interface StandinSettings {
   notices?: number;
 }
 
-import { DEFAULT_API_KEY } from '../src/settingsDefaults.js';
+import { DEFAULT_API_KEY, DEFAULT_MAP_KEY } from '../src/settingsDefaults.js';
 
-export { DEFAULT_API_KEY };
+export { DEFAULT_API_KEY, DEFAULT_MAP_KEY };
+
+/** The one key the stand-in's map service accepts (tile query and lookup header). */
+export function standinMapKey(env: NodeJS.ProcessEnv = process.env): string {
+  return env.STANDIN_MAP_KEY || env.VITE_MAP_KEY || DEFAULT_MAP_KEY;
+}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {

@@ -50,7 +50,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/chatdetail', 'ChatDetile'],
   ['/city', 'CityScreen'],
   ['/editannounce', 'EditMyAnnouncementScreen'],
-  ['/map', 'MapScreen'],
+  ['/map', 'MapScreen', lazyScreen(() => import('./screens/map'))],
   ['/mapdetile', 'MapDetaileScreen'],
   ['/mapsearch', 'MapSearchScreen'],
   ['/mapfilter', 'MapFilterScreen'],

@@ -11,6 +11,7 @@ import { catalogue } from './catalogue.js';
 import { bookmarks } from './bookmarks.js';
 import { matching } from './matching.js';
 import { firstMessage } from './firstMessage.js';
+import { map } from './map.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -24,4 +25,5 @@ export const modules: EndpointModule[] = [
   bookmarks,
   matching,
   firstMessage,
+  map,
 ];

@@ -9,6 +9,8 @@ export interface LatLng {
 
 export interface MapMarker {
   point: LatLng;
+  /** The pin's size in pixels (35 when none is given); the marker's box is 80 × 80. */
+  size?: number;
 }
 
 export const globals = {
@@ -32,6 +34,9 @@ export const globals = {
   mapLatitude: '',
   mapLongitude: '',
   mapAddress: '',
+  /** The point whose address was confirmed on the map (`mapLatitude` as looked up); sent with the notice. */
+  postingLatitude: '',
+  postingLongitude: '',
   /** None means latitude 35.7324556, longitude 51.4229012. */
   mapCenter: null as LatLng | null,
   mapZoom: 7.5,

@@ -15,6 +15,12 @@ import { share } from '../platform/share';
 import { audio } from '../platform/audio';
 import { review } from '../platform/review';
 import { browserTransport, httpTransport } from '../platform/transport';
+import {
+  locationService,
+  type LocationError,
+  type GeoPoint,
+  type LocationPermission,
+} from '../platform/location';
 
 export const fakeState = {
   opened: [] as string[],
@@ -37,6 +43,18 @@ export const fakeState = {
   /** Whether the fake platform offers its own in-app review, and how often it was started. */
   reviewAvailable: false,
   reviewsRequested: 0,
+  /** The fake location service: services on, the permission now and after a request. */
+  location: {
+    servicesOn: true,
+    permission: 'granted' as LocationPermission,
+    afterRequest: 'granted' as LocationPermission,
+    /** The position answered; none keeps the request waiting for ever. */
+    position: { latitude: 35.7, longitude: 51.4 } as GeoPoint | null,
+    /** A failure of the position request itself. */
+    positionFailure: null as LocationError | null,
+    permissionRequests: 0,
+    settingsOpened: 0,
+  },
 };
 
 /** Presses the fake hardware back button. */
@@ -58,6 +76,30 @@ export function installPlatformFakes(): void {
   fakeState.shared = [];
   fakeState.reviewAvailable = false;
   fakeState.reviewsRequested = 0;
+  fakeState.location = {
+    servicesOn: true,
+    permission: 'granted',
+    afterRequest: 'granted',
+    position: { latitude: 35.7, longitude: 51.4 },
+    positionFailure: null,
+    permissionRequests: 0,
+    settingsOpened: 0,
+  };
+  locationService.replace({
+    servicesEnabled: async () => fakeState.location.servicesOn,
+    checkPermission: async () => fakeState.location.permission,
+    async requestPermission() {
+      fakeState.location.permissionRequests++;
+      fakeState.location.permission = fakeState.location.afterRequest;
+      return fakeState.location.permission;
+    },
+    currentPosition: () => {
+      const { position, positionFailure } = fakeState.location;
+      if (positionFailure) return Promise.reject(positionFailure);
+      return position ? Promise.resolve({ ...position }) : new Promise<GeoPoint>(() => {});
+    },
+    openLocationSettings: async () => void fakeState.location.settingsOpened++,
+  });
   // Unit tests talk over real HTTP to a stand-in of their own, or to a fetch they stub: the
   // browser's transport serves (the native one is tested over a fake bridge).
   httpTransport.replace(browserTransport());
