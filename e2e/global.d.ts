@@ -19,6 +19,8 @@ declare global {
         channel: { id: string; name: string; description: string };
         smallIcon: string;
       }>;
+      /** The app-wide globals, the posting state among them. */
+      globals: () => Promise<Record<string, unknown>>;
     };
   }
 }

@@ -26,6 +26,8 @@ declare global {
       probe: () => Promise<(typeof import('./navigation/probe'))['probe']>;
       /** The notifications raised in this page, oldest first. */
       notifications: () => readonly LocalNotice[];
+      /** The app-wide globals (the posting state), loaded on first use. */
+      globals: () => Promise<(typeof import('./screens/globals'))['globals']>;
     };
   }
 }
@@ -47,6 +49,7 @@ export async function main(): Promise<void> {
     navigator: rootNavigator,
     probe: () => import('./navigation/probe').then((m) => m.probe),
     notifications: () => [...raisedNotifications],
+    globals: () => import('./screens/globals').then((m) => m.globals),
   };
   // 1. The platform binding needs no preparation here: Capacitor is ready once loaded.
   // 2. Portrait up and portrait down.
