@@ -56,9 +56,9 @@ describe('the map location picker', () => {
       .poll(() =>
         page.evaluate(
           () =>
-            [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')].filter(
-              (img) => img.naturalWidth === 256,
-            ).length,
+            Array.from(
+              document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded'),
+            ).filter((img) => img.naturalWidth === 256).length,
         ),
       )
       .toBeGreaterThan(3);
