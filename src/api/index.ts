@@ -24,7 +24,8 @@
 // - `listAsText(['12', '34'])` gives "[12, 34]" for fields that carry a list as one text.
 // - `lookupPublicIp()` resolves to the public address or rejects with `ApiFailure`.
 // - `trustCertificate()` is the start-up step for the service's certificate chain.
-// - The map service: `mapTileTemplate()` and `wmsTileAddress(template, z, x, y)` for tiles,
+// - The map service, imported from './mapService' itself so that it stays in the map screens'
+//   chunks: `mapTileTemplate()` and `wmsTileAddress(template, z, x, y)` for tiles,
 //   `reverseGeocode(lat, lon)` for a point's address (GET with "x-api-key", the decoded object).
 // The key and the headers are never printed; log failures with `debugPrint(prefix, failure)`.
 export { apiRequest, readAnswer, FORM_TYPE, JSON_TYPE } from './request';
@@ -36,12 +37,3 @@ export type { Field, FieldValue, MultipartField, MultipartValue, UploadFile } fr
 export { lookupPublicIp } from './publicIp';
 export { trustCertificate, runtimeTrust } from './certificateTrust';
 export type { RuntimeTrust } from './certificateTrust';
-export {
-  mapTileTemplate,
-  wmsTileAddress,
-  tileBounds,
-  reverseGeocode,
-  reverseGeocodingAddress,
-  REVERSE_GEOCODING,
-} from './mapService';
-export type { GeocodeAnswer } from './mapService';

@@ -3,7 +3,8 @@ import type { RecordedRequest } from '../../server/recorder';
 import { map } from '../../server/endpoints/map';
 import { standinPerFile } from '../test/standin';
 import { config } from '../config';
-import { ApiFailure, reverseGeocode, wmsTileAddress, mapTileTemplate } from '.';
+import { ApiFailure } from '.';
+import { mapTileTemplate, reverseGeocode, wmsTileAddress } from './mapService';
 
 const env = standinPerFile([map]);
 
