@@ -73,6 +73,7 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8080',
       '/pictures': 'http://127.0.0.1:8080',
       '/__standin': 'http://127.0.0.1:8080',
+      '/map': 'http://127.0.0.1:8080',
     },
   },
 });

@@ -32,6 +32,14 @@ console.log(
   `  all JS:          ${kb(allJs.reduce((s, f) => s + gz(f), 0))} in ${allJs.length} files`,
 );
 console.log(`  whole build:     ${kb(all.reduce((s, f) => s + gz(f), 0))} in ${all.length} files`);
+// The map screens' code, loaded on demand: the "/map" screen's chunk, Leaflet and its style sheet.
+const mapChunks = files(join(dist, 'assets')).filter((f) =>
+  /[\\/](map|leaflet|leaflet-src)-[\w-]+\.(js|css)$/.test(f),
+);
+for (const f of mapChunks) console.log(`    ${f.split(/[\\/]/).pop()}: ${kb(gz(f))}`);
+console.log(
+  `  map chunks:      ${kb(mapChunks.reduce((s, f) => s + gz(f), 0))} in ${mapChunks.length} files`,
+);
 
 const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
 // Files of vitest bench() suites run in bench mode; the others are plain tests that print.

@@ -21,9 +21,14 @@ export interface StandinSettings {
   port?: number;
 }
 
-import { DEFAULT_API_KEY } from '../src/settingsDefaults.js';
+import { DEFAULT_API_KEY, DEFAULT_MAP_KEY } from '../src/settingsDefaults.js';
 
-export { DEFAULT_API_KEY };
+export { DEFAULT_API_KEY, DEFAULT_MAP_KEY };
+
+/** The one key the stand-in's map service accepts (tile query and lookup header). */
+export function standinMapKey(env: NodeJS.ProcessEnv = process.env): string {
+  return env.STANDIN_MAP_KEY || env.VITE_MAP_KEY || DEFAULT_MAP_KEY;
+}
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;

@@ -52,7 +52,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/chatdetail', 'ChatDetile', lazyScreen(() => import('./screens/chatdetail'))],
   ['/city', 'CityScreen'],
   ['/editannounce', 'EditMyAnnouncementScreen'],
-  ['/map', 'MapScreen'],
+  ['/map', 'MapScreen', lazyScreen(() => import('./screens/map'))],
   ['/mapdetile', 'MapDetaileScreen'],
   ['/mapsearch', 'MapSearchScreen'],
   ['/mapfilter', 'MapFilterScreen'],

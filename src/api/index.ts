@@ -24,6 +24,9 @@
 // - `listAsText(['12', '34'])` gives "[12, 34]" for fields that carry a list as one text.
 // - `lookupPublicIp()` resolves to the public address or rejects with `ApiFailure`.
 // - `trustCertificate()` is the start-up step for the service's certificate chain.
+// - The map service, imported from './mapService' itself so that it stays in the map screens'
+//   chunks: `mapTileTemplate()` and `wmsTileAddress(template, z, x, y)` for tiles,
+//   `reverseGeocode(lat, lon)` for a point's address (GET with "x-api-key", the decoded object).
 // The key and the headers are never printed; log failures with `debugPrint(prefix, failure)`.
 export { apiRequest, readAnswer, FORM_TYPE, JSON_TYPE } from './request';
 export type { ApiCall, ApiResult, Timeouts } from './request';

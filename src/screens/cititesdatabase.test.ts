@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CitieDatabase, citiesFromJson, loadCities } from './cititesdatabase';
+import { CitieDatabase, citiesFromJson, loadCities, matchAddressCity } from './cititesdatabase';
 
 describe('CitieDatabase', () => {
   it.each([
@@ -48,5 +48,27 @@ describe('the city list asset', () => {
       expect(Number(city.province)).toBeGreaterThanOrEqual(1);
       expect(Number(city.province)).toBeLessThanOrEqual(31);
     }
+  });
+});
+
+describe('matchAddressCity', () => {
+  const records = [
+    { id: '1', name: 'کرج', province: '3' },
+    { id: '2', name: 'تهران', province: '1' },
+    { id: '3', name: 'ری', province: '1' },
+    { id: '4', name: undefined, province: '9' },
+  ].map((r) => CitieDatabase.fromJson(r));
+
+  it.each([
+    ['استان تهران، تهران، خیابان آزادی', '2'],
+    ['استان تهران،  ری ، خیابان آزادی', '3'],
+    // A record equal to piece 3 wins over a later one equal to piece 2.
+    ['استان البرز، تهران، کرج', '1'],
+    ['تهران', undefined],
+    ['استان تهران، شهر تهران', undefined],
+    ['', undefined],
+    ['استان تهران, تهران, خیابان آزادی', undefined],
+  ])('%s matches %s', (address, id) => {
+    expect(matchAddressCity(records, address)?.id).toBe(id);
   });
 });

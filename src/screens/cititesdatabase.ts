@@ -56,3 +56,22 @@ export async function loadCities(): Promise<CitieDatabase[]> {
   const asset = (await import('../../assets/cities.json')) as { default: unknown };
   return citiesFromJson(asset.default);
 }
+
+/**
+ * The city of an address "province، city، street": the first record, in the list's order, whose
+ * name equals the address's second piece or else its third (pieces cut at the Arabic comma and
+ * trimmed). A piece the address lacks equals no name. None when nothing matches.
+ */
+export function matchAddressCity(
+  records: readonly CitieDatabase[],
+  address: string,
+): CitieDatabase | undefined {
+  const pieces = address.split('،').map((p) => p.trim());
+  const second = pieces[1];
+  const third = pieces[2];
+  return records.find(
+    (r) =>
+      r.name !== undefined &&
+      ((second !== undefined && r.name === second) || (third !== undefined && r.name === third)),
+  );
+}

@@ -14,6 +14,8 @@ export interface LatLng {
 
 export interface MapMarker {
   point: LatLng;
+  /** The pin's size in pixels (35 when none is given); the marker's box is 80 × 80. */
+  size?: number;
 }
 
 export const DEFAULT_MAP_ZOOM = 7.5;

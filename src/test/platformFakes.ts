@@ -17,6 +17,12 @@ import { review } from '../platform/review';
 import { browserTransport, httpTransport } from '../platform/transport';
 import { smsCode, smsHandlers, type SmsPermission } from '../platform/smsCode';
 import { photoPicker, type PhotoSource } from '../platform/pickPhoto';
+import {
+  locationService,
+  type LocationError,
+  type GeoPoint,
+  type LocationPermission,
+} from '../platform/location';
 
 export const fakeState = {
   opened: [] as string[],
@@ -48,6 +54,18 @@ export const fakeState = {
   photos: [] as Array<File | Error>,
   /** The sources picked from, in order. */
   picks: [] as PhotoSource[],
+  /** The fake location service: services on, the permission now and after a request. */
+  location: {
+    servicesOn: true,
+    permission: 'granted' as LocationPermission,
+    afterRequest: 'granted' as LocationPermission,
+    /** The position answered; none keeps the request waiting for ever. */
+    position: { latitude: 35.7, longitude: 51.4 } as GeoPoint | null,
+    /** A failure of the position request itself. */
+    positionFailure: null as LocationError | null,
+    permissionRequests: 0,
+    settingsOpened: 0,
+  },
 };
 
 /** Presses the fake hardware back button. */
@@ -70,6 +88,30 @@ export function installPlatformFakes(): void {
   fakeState.sharedSubjects = [];
   fakeState.reviewAvailable = false;
   fakeState.reviewsRequested = 0;
+  fakeState.location = {
+    servicesOn: true,
+    permission: 'granted',
+    afterRequest: 'granted',
+    position: { latitude: 35.7, longitude: 51.4 },
+    positionFailure: null,
+    permissionRequests: 0,
+    settingsOpened: 0,
+  };
+  locationService.replace({
+    servicesEnabled: async () => fakeState.location.servicesOn,
+    checkPermission: async () => fakeState.location.permission,
+    async requestPermission() {
+      fakeState.location.permissionRequests++;
+      fakeState.location.permission = fakeState.location.afterRequest;
+      return fakeState.location.permission;
+    },
+    currentPosition: () => {
+      const { position, positionFailure } = fakeState.location;
+      if (positionFailure) return Promise.reject(positionFailure);
+      return position ? Promise.resolve({ ...position }) : new Promise<GeoPoint>(() => {});
+    },
+    openLocationSettings: async () => void fakeState.location.settingsOpened++,
+  });
   // Unit tests talk over real HTTP to a stand-in of their own, or to a fetch they stub: the
   // browser's transport serves (the native one is tested over a fake bridge).
   httpTransport.replace(browserTransport());

@@ -15,13 +15,18 @@ export interface StandinForTests {
 export function standinPerFile(modules?: EndpointModule[]): StandinForTests {
   let standin: Standin | undefined;
   let base = '';
-  const saved = { baseAddress: config.baseAddress, ipLookupAddress: config.ipLookupAddress };
+  const saved = {
+    baseAddress: config.baseAddress,
+    ipLookupAddress: config.ipLookupAddress,
+    mapBase: config.mapBase,
+  };
 
   beforeAll(async () => {
     standin = await createStandin({ apiKey: config.apiKey }, modules);
     base = await standin.listen();
     config.baseAddress = base;
     config.ipLookupAddress = `${base}__standin/ip`;
+    config.mapBase = `${base}map/`;
   });
 
   afterAll(async () => {
