@@ -59,7 +59,7 @@ function watchFirstPaints(): void {
     return false;
   };
   const cardShown = () =>
-    [...document.querySelectorAll('[data-notice-card]')].some(
+    Array.from(document.querySelectorAll('[data-notice-card]')).some(
       (el) => shown(el) && onScreen(el.getBoundingClientRect()),
     );
   const look = (t: number) => {
@@ -178,9 +178,13 @@ async function returningVisit(rate: number): Promise<number> {
     await mark(earlier, '__firstCard');
     // The feed's fill of the local catalogue ends before the visit does.
     await expect
-      .poll(() => downloaded('cityForDatabase') > cities && downloaded('categoryForDatabase') > catalogue, {
-        timeout: 30_000,
-      })
+      .poll(
+        () =>
+          downloaded('cityForDatabase') > cities && downloaded('categoryForDatabase') > catalogue,
+        {
+          timeout: 30_000,
+        },
+      )
       .toBe(true);
     await earlier.waitForTimeout(1_500);
     await earlier.close();
@@ -217,7 +221,12 @@ it('measures the start', async () => {
       `${ms(median(cards))} (${cards.map(Math.round).join(', ')})`,
     ]);
   }
-  const head = ['CPU', 'first text (runs)', 'script before it (gzip)', 'first card, returning (runs)'];
+  const head = [
+    'CPU',
+    'first text (runs)',
+    'script before it (gzip)',
+    'first card, returning (runs)',
+  ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
   console.log(
