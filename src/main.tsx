@@ -25,11 +25,6 @@ declare global {
 }
 
 export async function main(): Promise<void> {
-  window.__parvelin = {
-    navigator: rootNavigator,
-    probe: () => import('./navigation/probe').then((m) => m.probe),
-    notifications: () => [...raisedNotifications],
-  };
   // The root app first: its splash needs nothing of what the steps below set up.
   createRoot(document.getElementById('root')!).render(
     <MyApp deepLink={AppLinksDeepLink.instance} />,
@@ -48,6 +43,13 @@ export async function main(): Promise<void> {
   } catch (e) {
     debugPrint('Start-up failed: ', e);
   }
+  // The handles come once start-up has run: a test that finds them finds the app started (its
+  // periodic task registered, its controllers made), as a user finds it after the splash.
+  window.__parvelin = {
+    navigator: rootNavigator,
+    probe: () => import('./navigation/probe').then((m) => m.probe),
+    notifications: () => [...raisedNotifications],
+  };
 }
 
 // The installed web app works offline from its precached files; the Android shell has them anyway.
