@@ -15,7 +15,8 @@ import { createStandin, type Standin } from '../server/app.js';
 import { DEFAULT_API_KEY } from '../server/settings.js';
 import { launchBrowser, signedIn, writePrefs } from '../e2e/harness.js';
 
-const RUNS = 5;
+// BENCH_RUNS=1 for a quick look; the figures to compare are medians of five.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const staticDir = process.env.BUILD_DIR ?? 'dist';
 
 let standin: Standin;

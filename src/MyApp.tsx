@@ -10,7 +10,6 @@ import { routes, SplashScreen } from './routes';
 import { appLifecycle } from './platform/appLifecycle';
 import { debugPrint } from './utils/debugLog';
 import { deferredModule } from './utils/deferredModule';
-import { afterFirstPaint } from './utils/firstPaint';
 
 export interface DeepLinkListener {
   initDeepLinks(): Promise<void>;
@@ -39,18 +38,12 @@ function EntryTheme({ children }: { children: ReactNode }) {
 function Chrome() {
   const [library, setLibrary] = useState(() => themedLayer.loaded);
   useEffect(() => {
-    if (library) return;
     let shown = true;
-    afterFirstPaint()
-      .then(() => themedLayer.load())
-      .then(
-        (m) => shown && setLibrary(m),
-        (e: unknown) => debugPrint('Error loading the interface library: ', e),
-      );
+    void themedLayer.ready.then((m) => shown && setLibrary(m));
     return () => {
       shown = false;
     };
-  }, [library]);
+  }, []);
   return library ? <library.AppChrome /> : null;
 }
 

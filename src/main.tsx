@@ -1,6 +1,7 @@
 // The app's entry point: draws the root app with its splash from this small chunk first, then,
-// once that frame has been painted, loads the UI library's side and the home shell in the
-// background and runs the start-up steps (workers, stores, plugins) in their order.
+// once that frame has been painted, runs the start-up steps (workers, stores, plugins) in their
+// order and, once the splash has ended its check, loads the UI library's side and the home
+// shell in the background.
 import { createRoot } from 'react-dom/client';
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './index.css';
@@ -11,6 +12,7 @@ import { debugPrint } from './utils/debugLog';
 import { afterFirstPaint } from './utils/firstPaint';
 import { isNative } from './platform/native';
 import { AppLinksDeepLink } from './screens/deepLink';
+import { splashCheckDone } from './screens/splash';
 
 declare global {
   interface Window {
@@ -30,13 +32,16 @@ export async function main(): Promise<void> {
     <MyApp deepLink={AppLinksDeepLink.instance} />,
   );
   await afterFirstPaint();
-  // While the splash shows: the library's side, the home shell and its first tab, the feed,
-  // arrive well before the splash's three seconds are up.
+  // While the splash shows, once it has ended its check (so as not to slow that down): the
+  // library's side, the home shell and its first tab, the feed. They arrive well before the
+  // splash's three seconds are up.
   const failed = (what: string) => (e: unknown) => debugPrint(`Error loading ${what}: `, e);
-  preloadLibrary().catch(failed('the interface library'));
-  Promise.all([import('./screens/home'), import('./screens/agahi')]).catch(
-    failed('the home shell'),
-  );
+  void splashCheckDone().then(() => {
+    preloadLibrary().catch(failed('the interface library'));
+    Promise.all([import('./screens/home'), import('./screens/agahi')]).catch(
+      failed('the home shell'),
+    );
+  });
   try {
     const { startUp } = await import('./startup');
     await startUp();

@@ -17,7 +17,6 @@ import { directScreens } from '../routes';
 import { debugPrint } from '../utils/debugLog';
 import { deferredModule } from '../utils/deferredModule';
 import { deviceInfoField } from '../utils/deviceInfo';
-import { afterFirstPaint } from '../utils/firstPaint';
 import { prefs } from '../utils/prefs';
 import { DeveloperCredit } from '../widgets/DeveloperCredit';
 import { TypedSlogan } from '../widgets/TypedSlogan';
@@ -34,6 +33,17 @@ const libraryParts = deferredModule(() => import('./splash/libraryParts'));
 /** Loads the update dialog and the retry button ahead of their first use. */
 export function preloadSplashParts(): Promise<unknown> {
   return libraryParts.load();
+}
+
+let markCheckDone: () => void = () => {};
+const checkDone = new Promise<void>((resolve) => (markCheckDone = resolve));
+
+/**
+ * Settles when the splash has first ended its check: its answer read and its three seconds
+ * begun, or its no-connection view shown. Work that would slow the check down waits for it.
+ */
+export function splashCheckDone(): Promise<void> {
+  return checkDone;
 }
 
 /** From the answer having been read to the version check. */
@@ -114,6 +124,7 @@ class SplashState {
   private async check(): Promise<void> {
     await this.splash();
     if (!this.noConnection) await this.cache();
+    markCheckDone();
   }
 
   private showNoConnection(): void {
@@ -379,7 +390,7 @@ export function SplashScreen() {
   }, [state]);
 
   useEffect(() => {
-    void afterFirstPaint()
+    void splashCheckDone()
       .then(preloadSplashParts)
       .catch((e: unknown) => debugPrint('Error loading the splash dialogs: ', e));
   }, []);

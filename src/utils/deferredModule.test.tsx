@@ -23,7 +23,10 @@ describe('deferredModule', () => {
       draw(mod);
     });
     expect(screen.getByTestId('waiting')).toBeInTheDocument();
+    let readyWith: unknown;
+    void mod.ready.then((m) => (readyWith = m));
     await act(async () => release({ text: 'loaded' }));
+    expect(readyWith).toEqual({ text: 'loaded' });
     expect(await screen.findByTestId('view')).toHaveTextContent('loaded');
     // A view that appears later reads the module without waiting a frame.
     draw(mod);

@@ -7,6 +7,8 @@ export interface DeferredModule<T> {
   load(): Promise<T>;
   /** The module when it has loaded, else undefined. */
   readonly loaded: T | undefined;
+  /** Settles once the module has loaded, whoever started the loading; starts nothing. */
+  readonly ready: Promise<T>;
   /** For views: the module, suspending the view until it has loaded. */
   use(): T;
 }
@@ -14,9 +16,15 @@ export interface DeferredModule<T> {
 export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T> {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
+  let arrived!: (m: T) => void;
+  const ready = new Promise<T>((resolve) => (arrived = resolve));
   const load = () =>
     (loading ??= importer().then(
-      (m) => (loaded = m),
+      (m) => {
+        loaded = m;
+        arrived(m);
+        return m;
+      },
       (e: unknown) => {
         // A failed fetch (a flaky network) is tried again at the next use.
         loading = undefined;
@@ -28,6 +36,7 @@ export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T>
     get loaded() {
       return loaded;
     },
+    ready,
     use() {
       return loaded ?? use(load());
     },
