@@ -3,29 +3,33 @@
 
 let painted: Promise<void> | undefined;
 
+/** Should a paint never be reported (a page hidden early, a browser that drops the entry). */
+const LATEST_MS = 2_000;
+
+function paintTimingSupported(): boolean {
+  return (
+    typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+  );
+}
+
 function paintReported(): Promise<void> {
   return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') {
+    if (document.visibilityState === 'hidden' || !paintTimingSupported()) {
       // A hidden page is not painted; without paint timing the next task is as good a guess.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve();
       channel.port2.postMessage(null);
       return;
     }
-    const seen = () => performance.getEntriesByType('paint').length > 0;
-    if (seen()) return resolve();
+    if (performance.getEntriesByType('paint').length > 0) return resolve();
     const observer = new PerformanceObserver(() => {
       observer.disconnect();
       resolve();
     });
-    try {
-      observer.observe({ type: 'paint', buffered: true });
-    } catch {
-      resolve();
-      return;
-    }
-    // A page hidden before its first paint would never report one.
+    observer.observe({ type: 'paint', buffered: true });
     document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    setTimeout(resolve, LATEST_MS);
   });
 }
 

@@ -18,7 +18,8 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugi
 
 function useAppTheme() {
   const mode = useObservable(appThemeMode);
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+  // Read at once, so that a screen opened later does not show the light theme for a frame.
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   return dark ? ThemeUtils.darkTheme : ThemeUtils.lightTheme;
 }
