@@ -4,12 +4,12 @@
 // the library's side (theme, baseline styles, snack bars, dialogs) loads after that frame and
 // draws every other screen.
 import { useEffect, useState, type ReactNode } from 'react';
-import { NavigatorView, preloadOverlays } from './navigation/NavigatorView';
+import { NavigatorView, PageLoading, preloadOverlays } from './navigation/NavigatorView';
 import { rootNavigator } from './navigation/stack';
 import { routes, SplashScreen } from './routes';
 import { appLifecycle } from './platform/appLifecycle';
 import { debugPrint } from './utils/debugLog';
-import { deferredModule } from './utils/deferredModule';
+import { deferredModule, useDeferred } from './utils/deferredModule';
 
 export interface DeepLinkListener {
   initDeepLinks(): Promise<void>;
@@ -30,8 +30,8 @@ rootNavigator.onExit = () => {
 };
 
 function EntryTheme({ children }: { children: ReactNode }) {
-  const { ThemedLayer } = themedLayer.use();
-  return <ThemedLayer>{children}</ThemedLayer>;
+  const ThemedLayer = useDeferred(themedLayer)?.ThemedLayer;
+  return ThemedLayer ? <ThemedLayer>{children}</ThemedLayer> : <PageLoading />;
 }
 
 /** The baseline styles and the snack bars, drawn once the library has come after the first frame. */

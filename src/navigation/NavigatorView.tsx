@@ -15,7 +15,7 @@ import {
 import { EntryContext, type EntryPlace } from './context';
 import { rootNavigator, type Entry } from './stack';
 import { appLifecycle } from '../platform/appLifecycle';
-import { deferredModule } from '../utils/deferredModule';
+import { deferredModule, useDeferred } from '../utils/deferredModule';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 
 /** The layer screens, dialogs and sheets are drawn in (the root app's theme). */
@@ -41,7 +41,8 @@ export function plainScreen<B extends () => ReactNode>(build: B): B {
   return build;
 }
 
-function Centered() {
+/** A screen's ground while its module loads: the spinner in the middle. */
+export function PageLoading() {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
       <LoadingIndicator />
@@ -62,8 +63,8 @@ interface Layer {
 }
 
 function LoadedOverlay(props: { entry: Entry; isTop: boolean } & Layer) {
-  const { Overlay } = overlays.use();
-  return <Overlay {...props} />;
+  const Overlay = useDeferred(overlays)?.Overlay;
+  return Overlay ? <Overlay {...props} /> : null;
 }
 
 // Redrawn only when its own place changes, not at every push or pop elsewhere in the stack.
@@ -99,7 +100,7 @@ const EntryView = memo(
           {plain ? (
             <Suspense fallback={<PlainGround />}>{entry.build()}</Suspense>
           ) : (
-            <Suspense fallback={<Centered />}>
+            <Suspense fallback={<PageLoading />}>
               <EntryLayer>{entry.build()}</EntryLayer>
             </Suspense>
           )}

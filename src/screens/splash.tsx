@@ -3,7 +3,7 @@
 // newest version (`splash`), and fetches the unread-message count for a signed-in user. Three
 // seconds after the answer it offers an update, or replaces itself with the intro (first run)
 // or the home shell.
-import { Suspense, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { apiRequest, readAnswer } from '../api/request';
 import { config, sitePage } from '../config';
 import { AppVersion } from '../models/appversion';
@@ -15,7 +15,7 @@ import { isNative } from '../platform/native';
 import { network } from '../platform/network';
 import { directScreens } from '../routes';
 import { debugPrint } from '../utils/debugLog';
-import { deferredModule } from '../utils/deferredModule';
+import { deferredModule, useDeferred } from '../utils/deferredModule';
 import { deviceInfoField } from '../utils/deviceInfo';
 import { prefs } from '../utils/prefs';
 import { DeveloperCredit } from '../widgets/DeveloperCredit';
@@ -260,7 +260,8 @@ async function leaveApp(): Promise<void> {
 }
 
 function LoadedUpdateDialog({ force, onLater }: { force: boolean; onLater: () => void }) {
-  const { UpdateDialog } = libraryParts.use();
+  const UpdateDialog = useDeferred(libraryParts)?.UpdateDialog;
+  if (!UpdateDialog) return null;
   return (
     <UpdateDialog
       force={force}
@@ -272,7 +273,9 @@ function LoadedUpdateDialog({ force, onLater }: { force: boolean; onLater: () =>
 }
 
 function LoadedRetryButton({ onClick }: { onClick: () => void }) {
-  const { RetryButton } = libraryParts.use();
+  const RetryButton = useDeferred(libraryParts)?.RetryButton;
+  // Until it comes, its room is kept, so that nothing moves when it shows.
+  if (!RetryButton) return <span style={{ display: 'inline-block', height: 36.5 }} />;
   return <RetryButton label={RETRY_LABEL} onClick={onClick} />;
 }
 
@@ -417,9 +420,7 @@ export function SplashScreen() {
           <p style={{ ...bodyText, color: '#000000', fontSize: 16, marginBottom: 12 }}>
             {NO_CONNECTION_TEXT}
           </p>
-          <Suspense fallback={<span style={{ display: 'inline-block', height: 36.5 }} />}>
-            <LoadedRetryButton onClick={() => state.retry()} />
-          </Suspense>
+          <LoadedRetryButton onClick={() => state.retry()} />
         </div>
       ) : (
         <div style={{ textAlign: 'center', padding: '0 16px' }}>

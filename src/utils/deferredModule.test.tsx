@@ -1,48 +1,45 @@
-import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferredModule } from './deferredModule';
+import { deferredModule, useDeferred, type DeferredModule } from './deferredModule';
+import { clearDebugLines, debugLines } from './debugLog';
 
-function View({ mod }: { mod: ReturnType<typeof deferredModule<{ text: string }>> }) {
-  return <span data-testid="view">{mod.use().text}</span>;
+type Mod = { text: string };
+
+function View({ mod }: { mod: DeferredModule<Mod> }) {
+  const loaded = useDeferred(mod);
+  return <span data-testid="view">{loaded ? loaded.text : 'waiting'}</span>;
 }
 
-const draw = (mod: ReturnType<typeof deferredModule<{ text: string }>>) =>
-  render(
-    <Suspense fallback={<span data-testid="waiting" />}>
-      <View mod={mod} />
-    </Suspense>,
-  );
-
 describe('deferredModule', () => {
-  it('suspends until loaded, then draws at once on every later first use', async () => {
-    let release!: (m: { text: string }) => void;
-    const importer = vi.fn(() => new Promise<{ text: string }>((r) => (release = r)));
+  it('draws the stand-in until loaded, then the module; later views draw it at once', async () => {
+    let release!: (m: Mod) => void;
+    const importer = vi.fn(() => new Promise<Mod>((r) => (release = r)));
     const mod = deferredModule(importer);
-    await act(async () => {
-      draw(mod);
-    });
-    expect(screen.getByTestId('waiting')).toBeInTheDocument();
     let readyWith: unknown;
     void mod.ready.then((m) => (readyWith = m));
+    render(<View mod={mod} />);
+    expect(screen.getByTestId('view')).toHaveTextContent('waiting');
     await act(async () => release({ text: 'loaded' }));
+    expect(screen.getByTestId('view')).toHaveTextContent('loaded');
     expect(readyWith).toEqual({ text: 'loaded' });
-    expect(await screen.findByTestId('view')).toHaveTextContent('loaded');
-    // A view that appears later reads the module without waiting a frame.
-    draw(mod);
-    expect(screen.getAllByTestId('view')).toHaveLength(2);
-    expect(screen.queryByTestId('waiting')).toBeNull();
+    // A view that comes later draws the module in its first frame.
+    render(<View mod={mod} />);
+    expect(screen.getAllByTestId('view').map((v) => v.textContent)).toEqual(['loaded', 'loaded']);
     expect(importer).toHaveBeenCalledTimes(1);
   });
 
-  it('tries the import again after a failure', async () => {
+  it('prints a failed import and tries again at the next use', async () => {
+    clearDebugLines();
     const importer = vi
-      .fn<() => Promise<{ text: string }>>()
+      .fn<() => Promise<Mod>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce({ text: 'second try' });
     const mod = deferredModule(importer);
-    await expect(mod.load()).rejects.toThrow('offline');
-    expect(mod.loaded).toBeUndefined();
+    await act(async () => {
+      render(<View mod={mod} />);
+    });
+    expect(screen.getByTestId('view')).toHaveTextContent('waiting');
+    expect(debugLines()).toContain('Error loading a part of the app: Error: offline');
     await expect(mod.load()).resolves.toEqual({ text: 'second try' });
     expect(mod.loaded).toEqual({ text: 'second try' });
     expect(importer).toHaveBeenCalledTimes(2);

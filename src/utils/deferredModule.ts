@@ -1,6 +1,9 @@
-// A module loaded on demand, like React.lazy, but drawn at once once it has loaded: views that
-// read it after that do not suspend for a frame (React.lazy suspends at every first use).
-import { use } from 'react';
+// A module loaded on demand and drawn once it has come. Unlike React.lazy it does not suspend:
+// a view asks with `useDeferred` and draws its stand-in until the module is there, then redraws
+// through its own state. So nothing waits on the Suspense reveal timing (which runs on timers),
+// and a view that comes after the module has loaded draws it at once.
+import { useEffect, useState } from 'react';
+import { debugPrint } from './debugLog';
 
 export interface DeferredModule<T> {
   /** Starts loading, once; answers the module. */
@@ -9,8 +12,6 @@ export interface DeferredModule<T> {
   readonly loaded: T | undefined;
   /** Settles once the module has loaded, whoever started the loading; starts nothing. */
   readonly ready: Promise<T>;
-  /** For views: the module, suspending the view until it has loaded. */
-  use(): T;
 }
 
 export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T> {
@@ -37,8 +38,22 @@ export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T>
       return loaded;
     },
     ready,
-    use() {
-      return loaded ?? use(load());
-    },
   };
+}
+
+/** For views: the module once it has loaded (loading it if need be), undefined until then. */
+export function useDeferred<T>(module: DeferredModule<T>): T | undefined {
+  const [loaded, setLoaded] = useState(() => module.loaded);
+  useEffect(() => {
+    if (loaded) return;
+    let shown = true;
+    module.load().then(
+      (m) => shown && setLoaded(() => m),
+      (e: unknown) => debugPrint('Error loading a part of the app: ', e),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [module, loaded]);
+  return loaded;
 }
