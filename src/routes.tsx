@@ -1,7 +1,9 @@
 // The route table, in its fixed order, and the screens that are opened directly without a
-// name. Each screen is its own chunk, loaded when first opened.
+// name. Each screen is its own chunk, loaded when first opened; only the splash, the first
+// screen, comes with the app's entry chunk.
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderScreen } from './screens/placeholder';
+import { plainScreen } from './navigation/NavigatorView';
+import { SplashScreen as Splash } from './screens/splash';
 
 type Builder = () => ReactNode;
 
@@ -10,6 +12,10 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Bui
   const Screen = lazy(load);
   return () => <Screen />;
 }
+
+const PlaceholderScreen = lazy(() =>
+  import('./screens/placeholder').then((m) => ({ default: m.PlaceholderScreen })),
+);
 
 function placeholder(title: string, route?: string): Builder {
   return () => <PlaceholderScreen title={title} route={route} />;
@@ -85,5 +91,5 @@ export const directScreens = {
   ZivazudoScreen: placeholder('ZivazudoScreen'),
 } satisfies Record<string, Builder>;
 
-/** The root app's home. */
-export const SplashScreen: Builder = lazyScreen(() => import('./screens/splash'));
+/** The root app's home, drawn before the UI library has loaded. */
+export const SplashScreen: Builder = plainScreen(() => <Splash />);
