@@ -16,6 +16,7 @@ import { conversationList } from './conversationList.js';
 import { profile } from './profile.js';
 import { site } from './site.js';
 import { conversation } from './conversation.js';
+import { catalogueLists } from './catalogueLists.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -34,4 +35,5 @@ export const modules: EndpointModule[] = [
   profile,
   site,
   conversation,
+  catalogueLists,
 ];
