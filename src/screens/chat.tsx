@@ -27,7 +27,7 @@ import {
   TicketsReadError,
 } from './chat/tickets';
 import { globals } from './globals';
-import { APP_RED } from './screenTitleBar';
+import { APP_RED } from '../widgets/ScreenTitleBar';
 
 export const CHAT_TITLE = 'مکالمه های من';
 export const SIGN_IN_FIRST = 'لطفا برای ثبت آگهی ابتدا وارد شوید.';

@@ -1,0 +1,53 @@
+// The title bar of the list and page screens: a back arrow and the
+// screen's title, centred, white on the screen's colour.
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { rootNavigator } from '../navigation/stack';
+
+export const TITLE_BAR_HEIGHT = 56;
+/** The app's red. */
+export const APP_RED = 'rgb(219, 63, 63)';
+
+export function ScreenTitleBar({ title, color = APP_RED }: { title: string; color?: string }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        flexShrink: 0,
+        height: TITLE_BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: color,
+        color: '#ffffff',
+        zIndex: 3,
+      }}
+    >
+      <IconButton
+        aria-label="بازگشت"
+        onClick={() => rootNavigator.pop()}
+        sx={{ position: 'absolute', insetInlineStart: 4, color: 'inherit' }}
+      >
+        {/* The arrow points to the start side, which is the right in this layout. */}
+        <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
+      </IconButton>
+      <Box
+        component="h1"
+        sx={{
+          m: 0,
+          fontSize: 18,
+          fontWeight: 700,
+          // A long title stays on one line between the arrow and the far edge.
+          maxWidth: 'calc(100% - 112px)',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </Box>
+    </Box>
+  );
+}
