@@ -157,7 +157,7 @@ export function FilteredNoticeList({
   const onScrollEnd = () => {
     const load = currentLoader();
     if (load && firstAnswersIn(engine.getSnapshot())) {
-      void engine.pageOn(pagingSides(isSelected, feeds), load);
+      void engine.pageOn(pagingSides(isSelected), load);
     }
   };
 

@@ -73,14 +73,12 @@ export function sidesOf(name: TypeListName, feeds: SideFeeds = DEFAULT_FEEDS): S
 
 /**
  * The sides a paging step asks, in order: the found tab pages the found side, the lost tab the
- * all side, the stolen tab or none the all side and then the found side; always only the sides
- * whose notices the shown list holds.
+ * all side, the stolen tab or none the all side and then the found side.
  */
-export function pagingSides(flags: TypeFlags, feeds: SideFeeds = DEFAULT_FEEDS): Side[] {
-  const wanted: Side[] = flags[1] ? ['found'] : flags[0] ? ['all'] : ['all', 'found'];
-  const shown = sidesOf(chosenTypeList(flags), feeds);
-  const asked = wanted.filter((side) => shown.includes(side));
-  return asked.length > 0 ? asked : shown;
+export function pagingSides(flags: TypeFlags): Side[] {
+  if (flags[1]) return ['found'];
+  if (flags[0]) return ['all'];
+  return ['all', 'found'];
 }
 
 /** What stands in the rows' place. */
