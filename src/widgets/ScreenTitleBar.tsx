@@ -1,5 +1,5 @@
-// The title bar of the bookmarks, matching, advertising and own-notices screens: a back arrow,
-// the screen's title, centred, and an optional action, white on the screen's colour.
+// The title bar of the list and page screens: a back arrow, the screen's title, centred, and an
+// optional action, white on the screen's colour.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -41,7 +41,19 @@ export function ScreenTitleBar({ title, color = APP_RED, action }: ScreenTitleBa
         {/* The arrow points to the start side, which is the right in this layout. */}
         <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
       </IconButton>
-      <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
+      <Box
+        component="h1"
+        sx={{
+          m: 0,
+          fontSize: 18,
+          fontWeight: 700,
+          // A long title stays on one line between the arrow and the far edge.
+          maxWidth: 'calc(100% - 112px)',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {title}
       </Box>
       {action && (
