@@ -60,7 +60,11 @@ const table: Array<[string, string, Builder?]> = [
   ['/allcollections', 'AllCollectionsScreen'],
   ['/peopleshelp', 'PeoplesHelpScreen', lazyScreen(() => import('./screens/peopleshelp'))],
   ['/test', 'ShahkarAuth', shahkarAuth],
-  ['/specialservices', 'SpecialServicesScreen'],
+  [
+    '/specialservices',
+    'SpecialServicesScreen',
+    lazyScreen(() => import('./screens/specialservices')),
+  ],
   [
     '/matchinganouncments',
     'MatchingAnouncmentsScreen',
@@ -81,8 +85,8 @@ export const directScreens = {
   AuthenticationScreen: authenticationScreen,
   ShahkarAuth: shahkarAuth,
   AboutUsScreen: lazyScreen(() => import('./screens/aboutus')),
-  WalletScreen: placeholder('WalletScreen'),
-  ZivazudoScreen: placeholder('ZivazudoScreen'),
+  WalletScreen: lazyScreen(() => import('./screens/wallet')),
+  ZivazudoScreen: lazyScreen(() => import('./screens/zivazudo')),
 } satisfies Record<string, Builder>;
 
 /** The root app's home. */
