@@ -101,7 +101,7 @@ export async function requestWallet(userId: string): Promise<number | undefined>
       (json) => {
         const wallet = objectOf(json).wallet;
         if (typeof wallet !== 'number' || !Number.isSafeInteger(wallet)) {
-          throw new TypeError(`"wallet" is not an integer: ${asText(wallet)}`);
+          throw new TypeError(`"wallet" is not an integer: ${JSON.stringify(wallet)}`);
         }
         return wallet;
       },
