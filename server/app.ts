@@ -40,6 +40,7 @@ const RECORDED = [
   /^\/map\//,
   /^\/__standin\/ip$/,
   /^\/(dl|rules|about-me|blog|charity|pay)(\/|$)/,
+  /^\/(paymentApp|paymentWalletApp)\//,
   /^\/app\/guide-video\.mp4$/,
 ];
 

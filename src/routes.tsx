@@ -70,7 +70,11 @@ const table: Array<[string, string, Builder?]> = [
   ['/allcollections', 'AllCollectionsScreen', lazyScreen(() => import('./screens/allcollections'))],
   ['/peopleshelp', 'PeoplesHelpScreen', lazyScreen(() => import('./screens/peopleshelp'))],
   ['/test', 'ShahkarAuth', shahkarAuth],
-  ['/specialservices', 'SpecialServicesScreen'],
+  [
+    '/specialservices',
+    'SpecialServicesScreen',
+    lazyScreen(() => import('./screens/specialservices')),
+  ],
   [
     '/matchinganouncments',
     'MatchingAnouncmentsScreen',
@@ -91,8 +95,8 @@ export const directScreens = {
   AuthenticationScreen: authenticationScreen,
   ShahkarAuth: shahkarAuth,
   AboutUsScreen: lazyScreen(() => import('./screens/aboutus')),
-  WalletScreen: placeholder('WalletScreen'),
-  ZivazudoScreen: placeholder('ZivazudoScreen'),
+  WalletScreen: lazyScreen(() => import('./screens/wallet')),
+  ZivazudoScreen: lazyScreen(() => import('./screens/zivazudo')),
 } satisfies Record<string, Builder>;
 
 /** The root app's home, drawn before the UI library has loaded. */

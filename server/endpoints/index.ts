@@ -19,6 +19,7 @@ import { conversation } from './conversation.js';
 import { ownNotices } from './ownNotices.js';
 import { map } from './map.js';
 import { catalogueLists } from './catalogueLists.js';
+import { paidServices } from './paidServices.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -40,4 +41,5 @@ export const modules: EndpointModule[] = [
   ownNotices,
   map,
   catalogueLists,
+  paidServices,
 ];

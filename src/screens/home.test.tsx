@@ -158,6 +158,21 @@ describe('HomeScreen', () => {
     expect(page(2)).toBeEmptyDOMElement();
   });
 
+  it('shows the tab that a screen above it set once that screen closes', async () => {
+    await openHome();
+    const page = (i: number) => screen.getByTestId(`home-page-${i}`);
+    act(() => void rootNavigator.push(() => <div>list</div>));
+    act(() => void rootNavigator.push(() => <div>detail</div>));
+    act(() => {
+      globals.homeTabIndex = 2;
+      rootNavigator.popUntil((e) => e === rootNavigator.snapshot()[1]);
+    });
+    expect(await within(page(2)).findByText('InsertAnnouncmentsScreen')).toBeInTheDocument();
+    expect(page(2)).not.toHaveAttribute('aria-hidden');
+    expect(page(0)).toHaveAttribute('aria-hidden', 'true');
+    expect(item('ثبت آگهی')).toHaveAttribute('aria-current', 'page');
+  });
+
   it('on back goes to the first tab, and from the first tab lets the back press through', async () => {
     await openHome();
     await userEvent.click(item('پروفایل'));

@@ -204,9 +204,6 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, [_cache, refreshIfShown]);
 
-  // Screens opened over the shell may have changed the current tab or the badge.
-  useDependencyChange(redraw);
-
   const showPages = useCallback((first: number, last = first) => {
     const seen = new Set<number>();
     for (let i = first; i <= last; i++) seen.add(i);
@@ -227,6 +224,19 @@ export function HomeScreen() {
     },
     [showPages],
   );
+
+  // Screens opened over the shell may have changed the current tab or the badge: when one
+  // above it set another tab, the page view goes there too once it shows again.
+  const firstShowing = useRef(true);
+  useDependencyChange(() => {
+    const first = firstShowing.current;
+    firstShowing.current = false;
+    const wanted = globals.homeTabIndex;
+    if (!first && wanted !== page.current && wanted >= 0 && wanted < homeTabs.length) {
+      jumpTo(wanted);
+    }
+    redraw();
+  });
 
   const pageChanged = useCallback((index: number) => {
     globals.homeTabIndex = index;
