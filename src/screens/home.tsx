@@ -31,6 +31,7 @@ import { CurvedNavBar } from '../widgets/CurvedNavBar';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { PlaceholderScreen } from './placeholder';
 import { globals } from './globals';
+import { HomePageShownContext } from './homePage';
 
 export const sumTickets = 'sumTickets';
 const BADGE_REFRESH_MS = 90_000;
@@ -65,7 +66,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'دسته ها',
     currentIcon: <CategoryIcon />,
     icon: <CategoryOutlinedIcon />,
-    Screen: tabPlaceholder('CategoryScreen'),
+    Screen: lazy(() => import('./categories')),
     keepAlive: true,
   },
   {
@@ -325,7 +326,9 @@ export function HomeScreen() {
                   </Box>
                 }
               >
-                <Screen />
+                <HomePageShownContext.Provider value={inView.has(i)}>
+                  <Screen />
+                </HomePageShownContext.Provider>
               </Suspense>
             )}
           </Box>
