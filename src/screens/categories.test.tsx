@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CategoryData } from '../models/category_data';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -51,7 +51,9 @@ const categories = (n: number) =>
 let showPage: (shown: boolean) => void;
 function Page() {
   const [shown, setShown] = useState(true);
-  showPage = setShown;
+  useEffect(() => {
+    showPage = setShown;
+  }, []);
   return (
     <HomePageShownContext.Provider value={shown}>
       <CategoryScreen />
