@@ -10,6 +10,8 @@ import { HomeScreen, getTickets } from './home';
 
 // The feed is its own screen; here it only has to be there.
 vi.mock('./agahi', () => ({ default: () => <div data-testid="feed">feed</div> }));
+// So is the catalogue tab, which reads the local database.
+vi.mock('./categories', () => ({ default: () => <div>CategoryScreen</div> }));
 // So is the conversations tab, which would ask the service for its own list and count.
 vi.mock('./chat', () => ({ default: () => <div>ChatScreen</div> }));
 // And the posting form, which reads the stored sign-in.

@@ -1,5 +1,5 @@
-// The title bar of the list and page screens: a back arrow, the screen's title, centred, and an
-// optional action, white on the screen's colour.
+// The title bar of a screen: the title, centred, white on the screen's colour, with a back arrow
+// at the start side and an optional action at the end side.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,11 +13,18 @@ export const APP_RED = 'rgb(219, 63, 63)';
 export interface ScreenTitleBarProps {
   title: string;
   color?: string;
-  /** A button at the end side (a refresh, say). */
+  /** The back arrow (default shown); a home tab has none. */
+  back?: boolean;
+  /** A button at the end side, such as a refresh. */
   action?: ReactNode;
 }
 
-export function ScreenTitleBar({ title, color = APP_RED, action }: ScreenTitleBarProps) {
+export function ScreenTitleBar({
+  title,
+  color = APP_RED,
+  back = true,
+  action,
+}: ScreenTitleBarProps) {
   return (
     <Box
       component="header"
@@ -33,14 +40,16 @@ export function ScreenTitleBar({ title, color = APP_RED, action }: ScreenTitleBa
         zIndex: 3,
       }}
     >
-      <IconButton
-        aria-label="بازگشت"
-        onClick={() => rootNavigator.pop()}
-        sx={{ position: 'absolute', insetInlineStart: 4, color: 'inherit' }}
-      >
-        {/* The arrow points to the start side, which is the right in this layout. */}
-        <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
-      </IconButton>
+      {back && (
+        <IconButton
+          aria-label="بازگشت"
+          onClick={() => rootNavigator.pop()}
+          sx={{ position: 'absolute', insetInlineStart: 4, color: 'inherit' }}
+        >
+          {/* The arrow points to the start side, which is the right in this layout. */}
+          <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
+        </IconButton>
+      )}
       <Box
         component="h1"
         sx={{
@@ -57,7 +66,9 @@ export function ScreenTitleBar({ title, color = APP_RED, action }: ScreenTitleBa
         {title}
       </Box>
       {action && (
-        <Box sx={{ position: 'absolute', insetInlineEnd: 4, color: 'inherit' }}>{action}</Box>
+        <Box sx={{ position: 'absolute', insetInlineEnd: 4, display: 'flex', color: 'inherit' }}>
+          {action}
+        </Box>
       )}
     </Box>
   );
