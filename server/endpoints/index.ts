@@ -17,6 +17,7 @@ import { profile } from './profile.js';
 import { site } from './site.js';
 import { conversation } from './conversation.js';
 import { ownNotices } from './ownNotices.js';
+import { ownNotice } from './ownNotice.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -36,4 +37,5 @@ export const modules: EndpointModule[] = [
   site,
   conversation,
   ownNotices,
+  ownNotice,
 ];

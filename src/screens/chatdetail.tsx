@@ -29,7 +29,7 @@ import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
 import { Bubble } from './chatdetail/Bubble';
-import { PictureSheet } from './chatdetail/PictureSheet';
+import { PictureSheet } from '../widgets/PictureSheet';
 import { ReportUserDialog } from './chatdetail/ReportUserDialog';
 import {
   blockUser,

@@ -15,9 +15,11 @@ export interface ScreenTitleBarProps {
   color?: string;
   /** A button at the end side (a refresh, say). */
   action?: ReactNode;
+  /** What the back arrow does; by default it closes the screen. */
+  onBack?: () => void;
 }
 
-export function ScreenTitleBar({ title, color = APP_RED, action }: ScreenTitleBarProps) {
+export function ScreenTitleBar({ title, color = APP_RED, action, onBack }: ScreenTitleBarProps) {
   return (
     <Box
       component="header"
@@ -35,7 +37,7 @@ export function ScreenTitleBar({ title, color = APP_RED, action }: ScreenTitleBa
     >
       <IconButton
         aria-label="بازگشت"
-        onClick={() => rootNavigator.pop()}
+        onClick={onBack ?? (() => rootNavigator.pop())}
         sx={{ position: 'absolute', insetInlineStart: 4, color: 'inherit' }}
       >
         {/* The arrow points to the start side, which is the right in this layout. */}

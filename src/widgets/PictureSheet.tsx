@@ -1,4 +1,4 @@
-// The picture sheet of a conversation: the gallery or the camera. A tap starts the pick within
+// The picture sheet: the gallery or the camera. A tap starts the pick within
 // the tap itself (a browser opens its file chooser only then) and closes the sheet at once.
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -6,9 +6,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { useEntry } from '../../navigation/hooks';
-import { rootNavigator } from '../../navigation/stack';
-import type { PhotoSource } from '../../platform/pickPhoto';
+import { useEntry } from '../navigation/hooks';
+import { rootNavigator } from '../navigation/stack';
+import type { PhotoSource } from '../platform/pickPhoto';
 
 export function PictureSheet({ onPick }: { onPick(source: PhotoSource): void }) {
   const entry = useEntry();
