@@ -36,7 +36,11 @@ function multipart(parts: PartSpec[]): Buffer {
 const MULTIPART_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
 
 async function post(endpoint: string, headers: [string, string][], body: Buffer | string) {
-  const res = await fetch(`${url}api/${endpoint}`, { method: 'POST', headers, body });
+  const res = await fetch(`${url}api/${endpoint}`, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : new Uint8Array(body),
+  });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 

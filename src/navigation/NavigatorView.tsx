@@ -1,6 +1,14 @@
 // Draws the stack: every screen stays mounted, those under another screen are hidden (kept
 // with their state and scroll positions); dialogs and sheets are drawn over what is below.
-import { memo, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
@@ -82,6 +90,13 @@ function Overlay({ entry, isTop, depth, hidden }: { entry: Entry; isTop: boolean
 const EntryView = memo(
   function EntryView({ place, hidden, depth }: { place: EntryPlace } & Layer) {
     const { entry } = place;
+    const pageRef = useRef<HTMLDivElement>(null);
+    // A dialog or sheet hides what stands beside it from assistive technology while it is open
+    // and, when one of several closes, hands that over to the one opened first, which may stand
+    // below this screen. The top screen is never hidden.
+    useEffect(() => {
+      if (place.isTop) pageRef.current?.removeAttribute('aria-hidden');
+    }, [place.isTop]);
     if (entry.kind !== 'page') {
       return (
         <EntryContext.Provider value={place}>
@@ -92,6 +107,7 @@ const EntryView = memo(
     return (
       <EntryContext.Provider value={place}>
         <Box
+          ref={pageRef}
           className="nav-page"
           data-route={entry.name ?? ''}
           aria-hidden={hidden || undefined}
