@@ -8,6 +8,7 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -76,6 +77,13 @@ const EntryView = memo(
     layer: EntryLayer,
   }: { place: EntryPlace; layer: EntryLayer } & Layer) {
     const { entry } = place;
+    const pageRef = useRef<HTMLDivElement>(null);
+    // A dialog or sheet hides what stands beside it from assistive technology while it is open
+    // and, when one of several closes, hands that over to the one opened first, which may stand
+    // below this screen. The top screen is never hidden.
+    useEffect(() => {
+      if (place.isTop) pageRef.current?.removeAttribute('aria-hidden');
+    }, [place.isTop]);
     if (entry.kind !== 'page') {
       return (
         <EntryContext.Provider value={place}>
@@ -91,6 +99,7 @@ const EntryView = memo(
     return (
       <EntryContext.Provider value={place}>
         <div
+          ref={pageRef}
           className="nav-page"
           data-route={entry.name ?? ''}
           aria-hidden={hidden || undefined}

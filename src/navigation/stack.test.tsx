@@ -129,6 +129,16 @@ describe('stack navigator', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['page']);
   });
+
+  it('leaves a screen over a dialog visible to assistive technology once a sheet over it closes', () => {
+    mount();
+    act(() => void rootNavigator.showDialog(() => <div>dialog</div>));
+    act(() => void rootNavigator.pushNamed('/b'));
+    act(() => void rootNavigator.showBottomSheet(() => <div>sheet</div>));
+    act(() => void rootNavigator.pop());
+    const page = screen.getByTestId('screen-b').closest('.nav-page')!;
+    expect(page.getAttribute('aria-hidden')).toBeNull();
+  });
 });
 
 describe('the layer around entries', () => {

@@ -17,6 +17,8 @@ export interface ScreenTitleBarProps {
   back?: boolean;
   /** A button at the end side, such as a refresh. */
   action?: ReactNode;
+  /** What the back arrow does; by default it closes the screen. */
+  onBack?: () => void;
 }
 
 export function ScreenTitleBar({
@@ -24,6 +26,7 @@ export function ScreenTitleBar({
   color = APP_RED,
   back = true,
   action,
+  onBack,
 }: ScreenTitleBarProps) {
   return (
     <Box
@@ -43,7 +46,7 @@ export function ScreenTitleBar({
       {back && (
         <IconButton
           aria-label="بازگشت"
-          onClick={() => rootNavigator.pop()}
+          onClick={onBack ?? (() => rootNavigator.pop())}
           sx={{ position: 'absolute', insetInlineStart: 4, color: 'inherit' }}
         >
           {/* The arrow points to the start side, which is the right in this layout. */}

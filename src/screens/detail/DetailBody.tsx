@@ -1,7 +1,9 @@
 // The notice's sections below its photos, top to bottom: title, date and price card, type,
 // category, attributes, description, further cities, address, telephone, map link, similar
 // notices, and the links to special services, the rules and the report form, then the message
-// button for everyone but the poster.
+// button for everyone but the poster. The owner's view draws the same body without the report
+// row and the message button, with its own special-services label and a rules row that does
+// nothing.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,17 +20,26 @@ import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import { MessageButton, type MessageButtonContext } from './messageButton';
 import { SimilarNoticeCard } from './SimilarNoticeCard';
 
+export const SPECIAL_SERVICES_LINK = 'تبلیغات و خدمات ویژه';
+
 export interface DetailBodyProps {
   data: Data;
   price: PricesModel | undefined;
   /** The viewer posted this notice: no message button. */
-  isPoster: boolean;
+  isPoster?: boolean;
   screen: { width: number; height: number };
-  messageContext: MessageButtonContext;
+  /** The message button's; without it no message button is drawn. */
+  messageContext?: MessageButtonContext;
   onMap(point: [number, number]): void;
   onSpecialServices(): void;
-  onRules(): void;
-  onReport(): void;
+  /** The special-services link's text. */
+  specialServicesText?: string;
+  /** Without it the rules row has no action. */
+  onRules?: () => void;
+  /** Without it there is no report row. */
+  onReport?: () => void;
+  /** The reward texts that mean no reward. */
+  noReward?: readonly string[];
 }
 
 function Section({
@@ -64,17 +75,23 @@ function LinkRow({
 }: {
   text: string;
   icon: ReactNode;
-  onText(): void;
+  onText?: () => void;
   onIcon?: () => void;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, py: 1.25 }}>
-      <ButtonBase
-        onClick={onText}
-        sx={{ textDecoration: 'underline', fontSize: 15, borderRadius: 1 }}
-      >
-        {text}
-      </ButtonBase>
+      {onText ? (
+        <ButtonBase
+          onClick={onText}
+          sx={{ textDecoration: 'underline', fontSize: 15, borderRadius: 1 }}
+        >
+          {text}
+        </ButtonBase>
+      ) : (
+        <Typography component="span" sx={{ fontSize: 15 }}>
+          {text}
+        </Typography>
+      )}
       {onIcon ? (
         <ButtonBase aria-label={text.trim()} onClick={onIcon} sx={{ borderRadius: '50%' }}>
           {icon}
@@ -89,15 +106,17 @@ function LinkRow({
 export function DetailBody({
   data,
   price,
-  isPoster,
+  isPoster = false,
   screen,
   messageContext,
   onMap,
   onSpecialServices,
+  specialServicesText = SPECIAL_SERVICES_LINK,
   onRules,
   onReport,
+  noReward,
 }: DetailBodyProps) {
-  const card = priceCardText(data, price);
+  const card = priceCardText(data, price, noReward);
   const point = mapPoint(data);
   const similar = data.similarAnnouncements ?? [];
   const otherCities = data.otherCity ?? [];
@@ -238,7 +257,7 @@ export function DetailBody({
         </Box>
       )}
       <LinkRow
-        text="تبلیغات و خدمات ویژه"
+        text={specialServicesText}
         icon={<SearchIcon fontSize="small" />}
         onText={onSpecialServices}
       />
@@ -249,13 +268,15 @@ export function DetailBody({
         onText={onRules}
       />
       <Divider />
-      <LinkRow
-        text="گزارش مشکل آگهی "
-        icon={<InfoOutlinedIcon fontSize="small" />}
-        onText={onReport}
-        onIcon={onReport}
-      />
-      {!isPoster && (
+      {onReport && (
+        <LinkRow
+          text="گزارش مشکل آگهی "
+          icon={<InfoOutlinedIcon fontSize="small" />}
+          onText={onReport}
+          onIcon={onReport}
+        />
+      )}
+      {messageContext && !isPoster && (
         <Box sx={{ mt: 2 }}>
           <MessageButton context={messageContext} />
         </Box>

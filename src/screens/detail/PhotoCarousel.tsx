@@ -1,13 +1,16 @@
-// The notice's photos: one page per picture, left to right, 350 high, paged by swiping with no
-// wrapping and no automatic paging; a row of dots over the bottom edge when there are two or
-// more. Tapping a photo opens it full screen.
-import { useRef, type UIEvent } from 'react';
+// The notice's photos: one page per picture, left to right, 350 high, paged by swiping; a row of
+// dots over the bottom edge when there are two or more. Tapping a photo opens it full screen.
+// By default there is no automatic paging and no wrapping; `autoPlay` turns to the next photo
+// every 4 seconds in an 800 ms turn, and with `loop` the last is followed by the first.
+import { useEffect, useRef, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { OptimizedCachedImage } from '../../utils/OptimizedCachedImage';
 import { imagePlaceholder } from '../../widgets/imagePlaceholder';
 
 export const CAROUSEL_HEIGHT = 350;
+export const AUTOPLAY_MS = 4000;
+export const TURN_MS = 800;
 const ACTIVE_DOT = 'rgb(219, 63, 63)';
 
 export interface PhotoCarouselProps {
@@ -15,7 +18,41 @@ export interface PhotoCarouselProps {
   width: number;
   currentPhoto: number;
   onPageChanged(index: number): void;
-  onPhotoTap(index: number): void;
+  /** No action when absent. */
+  onPhotoTap?: (index: number) => void;
+  /** Turns to the next photo every `AUTOPLAY_MS`, each turn taking `TURN_MS`. */
+  autoPlay?: boolean;
+  /** With `autoPlay`: after the last photo comes the first again. */
+  loop?: boolean;
+  /** The row of dots (default shown). */
+  dots?: boolean;
+}
+
+/** The ease of a turn: quick at first, settling slowly. */
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** Scrolls the strip to `left` over `ms`, with snapping held off meanwhile. */
+function turnTo(strip: HTMLElement, left: number, ms: number): () => void {
+  const from = strip.scrollLeft;
+  if (typeof requestAnimationFrame !== 'function') {
+    strip.scrollLeft = left;
+    return () => {};
+  }
+  strip.style.scrollSnapType = 'none';
+  let start: number | undefined;
+  let frame = 0;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / ms);
+    strip.scrollLeft = from + (left - from) * easeOut(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else strip.style.scrollSnapType = '';
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    cancelAnimationFrame(frame);
+    strip.style.scrollSnapType = '';
+  };
 }
 
 export function PhotoCarousel({
@@ -24,8 +61,34 @@ export function PhotoCarousel({
   currentPhoto,
   onPageChanged,
   onPhotoTap,
+  autoPlay = false,
+  loop = false,
+  dots = true,
 }: PhotoCarouselProps) {
   const shownPage = useRef(currentPhoto);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const count = pictures.length;
+
+  useEffect(() => {
+    if (!autoPlay || count < 2) return;
+    let stopTurn = () => {};
+    const timer = setInterval(() => {
+      const strip = stripRef.current;
+      if (!strip || strip.clientWidth === 0) return;
+      let next = shownPage.current + 1;
+      if (next >= count) {
+        if (!loop) return;
+        next = 0;
+      }
+      stopTurn();
+      stopTurn = turnTo(strip, next * strip.clientWidth, TURN_MS);
+    }, AUTOPLAY_MS);
+    return () => {
+      clearInterval(timer);
+      stopTurn();
+    };
+  }, [autoPlay, loop, count]);
+
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const strip = e.currentTarget;
     if (strip.clientWidth === 0) return;
@@ -42,6 +105,7 @@ export function PhotoCarousel({
   return (
     <Box sx={{ position: 'relative', width: '100%', height: CAROUSEL_HEIGHT }}>
       <Box
+        ref={stripRef}
         data-testid="photo-carousel"
         dir="ltr"
         onScroll={onScroll}
@@ -65,7 +129,8 @@ export function PhotoCarousel({
             key={`${index}-${address}`}
             aria-label={`تصویر ${index + 1}`}
             data-testid="carousel-photo"
-            onClick={() => onPhotoTap(index)}
+            onClick={() => onPhotoTap?.(index)}
+            disabled={!onPhotoTap}
             sx={{
               flex: '0 0 100%',
               height: CAROUSEL_HEIGHT,
@@ -84,7 +149,7 @@ export function PhotoCarousel({
           </ButtonBase>
         ))}
       </Box>
-      {pictures.length >= 2 && (
+      {dots && pictures.length >= 2 && (
         <Box
           data-testid="carousel-dots"
           dir="ltr"

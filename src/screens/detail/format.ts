@@ -13,7 +13,8 @@ import { displayAmount, displayText } from '../../utils/displayText';
 /** The list cards' digit grouping: "1500000 تومان" gives "1,500,000 تومان". */
 export const spaceSeparateNumber = spaceSeparateNumbers;
 
-const NO_REWARD = '0 تومان';
+/** The reward texts that mean no reward, in the public detail. */
+export const NO_REWARD_TEXTS = ['0 تومان'] as const;
 
 /** The colour of the type in the status section; a lost notice is a slightly darker red here. */
 export function statusColor(type: string | undefined): string {
@@ -56,11 +57,16 @@ export function asksPrice(data: Data): boolean {
 /**
  * The orange card beside the date: the reward, or for a counter office without one its service
  * price. No card without a reward, for an ordinary notice without one, or while no price came.
+ * `noReward` lists the reward texts that mean none.
  */
-export function priceCardText(data: Data, price: PricesModel | undefined): string | undefined {
+export function priceCardText(
+  data: Data,
+  price: PricesModel | undefined,
+  noReward: readonly string[] = NO_REWARD_TEXTS,
+): string | undefined {
   const reward = textForm(data.reward);
   if (reward === undefined) return undefined;
-  if (reward !== NO_REWARD) return `مژدگانی : ${displayAmount(reward)}`;
+  if (!noReward.includes(reward)) return `مژدگانی : ${displayAmount(reward)}`;
   if (!asksPrice(data) || price?.price === undefined) return undefined;
   return ` قیمت خدمات دفاتر پیشخوان دولت : ${displayAmount(String(price.price))}`;
 }
@@ -97,3 +103,6 @@ export function isPoster(isLogin: boolean, userId: string | undefined, data: Dat
 export function largePhotoAddress(data: Data, index: number): string | undefined {
   return data.pictures600?.[index] ?? data.pictures?.[index];
 }
+
+/** The owner's view reads both "0" and "0 تومان" as no reward. */
+export const OWNER_NO_REWARD_TEXTS = ['0', '0 تومان'] as const;

@@ -1,7 +1,7 @@
 // The request halves of the notice detail's two loaders: each sends its call, reads the answer
 // and hands back its result, printing its own error line before passing a failure on.
 import { ApiFailure } from '../../api/failure';
-import { apiRequest, readAnswer, type ApiResult } from '../../api/request';
+import { apiRequest, readAnswer, type ApiResult, type Timeouts } from '../../api/request';
 import { AnnouncementDetails } from '../../models/announcments_detail';
 import type { Data } from '../../models/announcments_detail_data';
 import { PricesModel } from '../../models/prices';
@@ -74,11 +74,16 @@ export async function fetchDataInBackground(id: unknown, viewer: Viewer): Promis
   }
 }
 
-/** `pricemanagement`: the counter offices' service price. */
-export async function fetchPriceInBackground(): Promise<PriceResult> {
+/**
+ * `pricemanagement`: the counter offices' service price; the detail waits `PRICE_TIMEOUTS`,
+ * the owner's view (`null`) as long as it takes.
+ */
+export async function fetchPriceInBackground(
+  timeouts: Timeouts | null = PRICE_TIMEOUTS,
+): Promise<PriceResult> {
   try {
     const { result, record } = await send(
-      { endpoint: 'pricemanagement', kind: 'get', timeouts: PRICE_TIMEOUTS },
+      { endpoint: 'pricemanagement', kind: 'get', ...(timeouts ? { timeouts } : {}) },
       PricesModel.fromJson,
       'Failed to fetch price',
     );
