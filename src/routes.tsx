@@ -60,7 +60,7 @@ const table: Array<[string, string, Builder?]> = [
   ['/insertcollection', 'InsertCollection'],
   ['/insertsubsets', 'InsertSubSet'],
   ['/insertattribute', 'InsertAttribute'],
-  ['/search', 'SearchPage'],
+  ['/search', 'SearchPage', lazyScreen(() => import('./screens/search'))],
   ['/cityfilter', 'CityFilterScreen', lazyScreen(() => import('./screens/filtercity'))],
   ['/home', 'HomeScreen', homeScreen],
   ['/chatdetail', 'ChatDetile', lazyScreen(() => import('./screens/chatdetail'))],

@@ -21,6 +21,7 @@ import { map } from './map.js';
 import { catalogueLists } from './catalogueLists.js';
 import { paidServices } from './paidServices.js';
 import { ownNotice } from './ownNotice.js';
+import { search } from './search.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -44,4 +45,5 @@ export const modules: EndpointModule[] = [
   catalogueLists,
   paidServices,
   ownNotice,
+  search,
 ];

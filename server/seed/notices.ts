@@ -85,6 +85,8 @@ export interface NoticeFilter {
   userId?: string;
   /** Every review state (the poster's own list); only published notices otherwise. */
   anyStatus?: boolean;
+  /** Notices whose title or description holds this text as it stands (no wildcards). */
+  keyword?: string;
 }
 
 function where(filter: NoticeFilter): { sql: string; params: SqlValue[] } {
@@ -105,6 +107,10 @@ function where(filter: NoticeFilter): { sql: string; params: SqlValue[] } {
   equal('n.subset_id', filter.subsetId);
   equal('n.subset2_id', filter.subset2Id);
   equal('n.user_id', filter.userId);
+  if (filter.keyword !== undefined) {
+    parts.push('(instr(n.title, ?) > 0 OR instr(n.detail, ?) > 0)');
+    params.push(filter.keyword, filter.keyword);
+  }
   // Row numbers, so the newest-first index answers without reading the rows.
   if (filter.cityId !== undefined) {
     parts.push(

@@ -50,6 +50,8 @@ export interface TypeBarOptions {
   animate?: boolean;
   /** A press outside a label jumps the list to its top too (default true). */
   jumpOnPress?: boolean;
+  /** Shown before and during a load too, not only once the first answers are in (default false). */
+  whileLoading?: boolean;
 }
 
 export interface FilteredNoticeListProps {
@@ -191,7 +193,7 @@ export function FilteredNoticeList({
     );
   }
 
-  const showBar = standIn !== 'loading' && loaders !== null;
+  const showBar = (typeBar.whileLoading === true || standIn !== 'loading') && loaders !== null;
   const pinned =
     header !== undefined || showBar ? (
       <>

@@ -68,6 +68,21 @@ describe('paged lists', () => {
     expect(order).toEqual(['start lost', 'end lost', 'start found', 'end found']);
   });
 
+  it('one after the other: a reset meanwhile asks nothing more of the old turn', async () => {
+    const feed = engine();
+    const calls: string[] = [];
+    let answer: (r: PageResult) => void = () => {};
+    const done = feed.loadFirstPages((track, n) => {
+      calls.push(`${track}:${n}`);
+      return new Promise((r) => (answer = r));
+    }, true);
+    feed.resetLists();
+    answer(page(1, 1));
+    await done;
+    expect(calls).toEqual(['lost:1']);
+    expect(feed.getSnapshot().lists.notices).toEqual([]);
+  });
+
   // Each list goes by the last_page of its own newest page, and never past it.
   it.each([
     [{ lost: 3, found: 3 }, ['lost:2', 'found:2', 'lost:3', 'found:3']],

@@ -247,7 +247,12 @@ export class PagedLists<K extends string, S> {
   async loadFirstPages(load: PageLoader<K>, inTurn = false): Promise<void> {
     const tracks = this.options.tracks;
     if (inTurn) {
-      for (const k of tracks) await this.loadPage(k, this.state.tracks[k].page, load);
+      // After a reset the rest of the turn is not asked for: its answers would be dropped.
+      const generation = this.generation;
+      for (const k of tracks) {
+        if (generation !== this.generation) return;
+        await this.loadPage(k, this.state.tracks[k].page, load);
+      }
     } else {
       await Promise.all(tracks.map((k) => this.loadPage(k, this.state.tracks[k].page, load)));
     }
