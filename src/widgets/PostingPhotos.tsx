@@ -170,13 +170,14 @@ export function usePhotoPicking(
     );
   };
 
-  const openSheet = useGuardedTap(() => {
-    if (list.current().length >= MAX_PHOTOS) {
-      showSnackBar(TOO_MANY_PHOTOS);
-      return;
-    }
-    return rootNavigator.showBottomSheet(() => <PictureSheet onPick={pick} />);
-  });
+  const showSheet = useGuardedTap(() =>
+    rootNavigator.showBottomSheet(() => <PictureSheet onPick={pick} />),
+  );
+  // The limit message holds nothing back: a tap right after a removal opens the sheet.
+  const openSheet = () => {
+    if (list.current().length >= MAX_PHOTOS) showSnackBar(TOO_MANY_PHOTOS);
+    else showSheet();
+  };
 
   const remove = (index: number) => list.replace(list.current().filter((_, i) => i !== index));
 
