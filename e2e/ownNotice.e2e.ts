@@ -177,12 +177,12 @@ async function jpeg(page: Page): Promise<Buffer> {
 
 /** Picks one photo from the gallery under `name`. */
 async function addPhoto(page: Page, name: string): Promise<void> {
-  const before = await editor(page).getByTestId('new-photo').count();
+  const before = await editor(page).getByTestId('photo-cell').count();
   await editor(page).getByRole('button', { name: 'اضافه کردن عکس' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picture-sheet').getByText('گالری').click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await jpeg(page) });
-  await expect.poll(() => editor(page).getByTestId('new-photo').count()).toBe(before + 1);
+  await expect.poll(() => editor(page).getByTestId('photo-cell').count()).toBe(before + 1);
 }
 
 const field = (page: Page, label: string) => editor(page).getByLabel(label, { exact: true });

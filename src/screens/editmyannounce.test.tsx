@@ -48,7 +48,9 @@ describe('the edit screen', () => {
       otherCityName: ['کرج'],
       mapZoom: 15,
     });
-    const draft = structuredClone(globals);
+    // The draft and its lists are watched wrappers, which cannot be cloned as they are.
+    const plain = Object.entries(globals).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]);
+    const draft = structuredClone(Object.fromEntries(plain) as typeof globals);
     render(<NavigatorView home={() => <div />} />);
     act(() => void rootNavigator.pushNamed('/editannounce', ['77']));
     await waitFor(() =>

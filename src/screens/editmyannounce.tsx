@@ -6,9 +6,8 @@
 // The notice loads once per opening: the photo sheet and the keyboard leave what the user typed
 // alone. The form is drawn only from a loaded notice; a failed load offers a retry. The notice
 // being posted from the posting tab is not touched.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -23,18 +22,23 @@ import {
 } from '../navigation/hooks';
 import { popTwoRoutes } from '../navigation/popTwoRoutes';
 import { rootNavigator, type Entry } from '../navigation/stack';
-import { useGuardedTap } from '../navigation/tapGuard';
-import { pickPhoto, type PhotoSource } from '../platform/pickPhoto';
 import { debugPrint } from '../utils/debugLog';
-import { toAsciiDigits } from '../utils/digits';
 import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { PictureSheet } from '../widgets/PictureSheet';
+import { NoticeSubmitButton } from '../widgets/NoticeSubmitButton';
+import {
+  REWARD_MAX,
+  REWARD_NOTE,
+  rewardDigits,
+  TITLE_MISSING,
+  tooShortText,
+} from '../widgets/noticeFields';
+import { AddPhotoBox, PhotoGrid, usePhotoPicking, type PhotoList } from '../widgets/PostingPhotos';
 import { RetryLine } from '../widgets/RetryLine';
 import { showSnackBar } from '../widgets/snackbar';
+import { validateDescription } from '../widgets/validateDescription';
 import { PhotoCarousel } from './detail/PhotoCarousel';
 import { useScreenSize } from './detail/useScreenSize';
-import { AddPhotoBox, MAX_PHOTOS, PhotoGrid, TOO_MANY_PHOTOS } from './editmyannounce/PhotoBox';
 import {
   editAnnounce,
   rewardFieldText,
@@ -42,7 +46,6 @@ import {
   type EditForm,
 } from './editmyannounce/requests';
 import { TypeBar } from './editmyannounce/TypeBar';
-import { editProblem, TITLE_HINT, validateDescription } from './editmyannounce/validate';
 import { showMyAnnounce } from './myannouncments/showMyAnnounce';
 import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
@@ -52,11 +55,7 @@ export const EDITED = 'آگهی شما با موفقیت ویرایش شد.';
 export const EDIT_FAILED = 'ثبت آگهی شما با مشکل بر خورد، لطفاً بعداً دوباره سعی کنید.';
 export const NO_PHOTO = 'عکسی ثبت نشده';
 export const HAS_PHOTOS = 'عکس ثبت شده';
-export const REWARD_NOTE = 'دقت کنید که میزان مژدگانی به تومان می باشد.';
 const TITLE_RED = 'rgb(197, 63, 63)';
-const READY_RED = 'rgb(205, 63, 63)';
-const NOT_READY_GREY = 'rgb(66, 66, 66)';
-const REWARD_DIGITS = 9;
 
 /** The first `pictures_600` entry of a notice without photos. */
 export const noPhotoMarker = (): string =>
@@ -103,17 +102,26 @@ export function EditMyAnnouncementScreen() {
   const [notice, setNotice] = useState<Data>();
   const [failed, setFailed] = useState(false);
   const [form, setForm] = useState<EditForm>({ title: '', description: '', reward: '' });
-  const [photos, setPhotos] = useState<File[]>([]);
+  const [photos, setPhotos] = useState<readonly File[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [currentPhoto, setCurrentPhoto] = useState(0);
   const sending = useRef(false);
-  const photoCount = useRef(0);
+  const photosNow = useRef<readonly File[]>([]);
   const loadNumber = useRef(0);
   const started = useRef(false);
 
-  useEffect(() => {
-    photoCount.current = photos.length;
-  }, [photos]);
+  // Held beside the state too, so that a pick arriving before the next drawing counts.
+  const photoList = useMemo<PhotoList>(
+    () => ({
+      current: () => photosNow.current,
+      replace: (next) => {
+        photosNow.current = next;
+        setPhotos(next);
+      },
+    }),
+    [],
+  );
+  const photoPicking = usePhotoPicking(photoList, { onlyWhileShown: true });
 
   async function getannounce(): Promise<void> {
     const load = ++loadNumber.current;
@@ -148,39 +156,9 @@ export function EditMyAnnouncementScreen() {
     if (rootNavigator.snapshot().at(-1) === entry) popTwoRoutes();
   };
 
-  const pick = (source: PhotoSource) => {
-    pickPhoto(source).then(
-      (file) => {
-        if (!file) return;
-        refreshIfShown(() => {
-          if (photoCount.current >= MAX_PHOTOS) {
-            showSnackBar(TOO_MANY_PHOTOS);
-            return;
-          }
-          photoCount.current += 1;
-          setPhotos((list) => [...list, file]);
-        });
-      },
-      (e: unknown) => debugPrint('Error picking a photo: ', e),
-    );
-  };
-
-  const openPicker = useGuardedTap(() => {
-    if (photoCount.current >= MAX_PHOTOS) {
-      showSnackBar(TOO_MANY_PHOTOS);
-      return;
-    }
-    return rootNavigator.showBottomSheet(() => <PictureSheet onPick={pick} />);
-  });
-
-  const removePhoto = (index: number) => {
-    photoCount.current = Math.max(0, photoCount.current - 1);
-    setPhotos((list) => list.filter((_, i) => i !== index));
-  };
-
   const submit = async () => {
     if (!notice || sending.current) return;
-    const problem = editProblem(form.title, form.description);
+    const problem = tooShortText(form.title, form.description);
     if (problem) {
       showSnackBar(problem);
       return;
@@ -227,7 +205,7 @@ export function EditMyAnnouncementScreen() {
 
   const flags = typeFlagsOf(notice.type);
   const shownPhotos = existingPhotos(notice);
-  const ready = editProblem(form.title, form.description) === undefined;
+  const ready = tooShortText(form.title, form.description) === undefined;
   const descriptionError = validateDescription(form.description);
 
   return (
@@ -271,7 +249,7 @@ export function EditMyAnnouncementScreen() {
             value={form.title}
             onChange={(e) => setForm((f) => ({ ...f, title: e.target.value }))}
             error={form.title === ''}
-            helperText={form.title === '' ? TITLE_HINT : ' '}
+            helperText={form.title === '' ? TITLE_MISSING : ' '}
             fullWidth
           />
           {shownPhotos.length === 0 ? (
@@ -290,8 +268,8 @@ export function EditMyAnnouncementScreen() {
               />
             </Box>
           )}
-          <AddPhotoBox onTap={openPicker} />
-          <PhotoGrid photos={photos} onRemove={removePhoto} />
+          <AddPhotoBox onPress={photoPicking.openSheet} icon="addPhoto" rounded />
+          <PhotoGrid photos={photos} onRemove={photoPicking.remove} />
           <TextField
             label="توضیحات آگهی"
             value={form.description}
@@ -310,32 +288,23 @@ export function EditMyAnnouncementScreen() {
               onChange={(e) =>
                 setForm((f) => ({
                   ...f,
-                  reward: toAsciiDigits(e.target.value).replace(/\D/g, '').slice(0, REWARD_DIGITS),
+                  reward: rewardDigits(e.target.value),
                 }))
               }
               helperText={REWARD_NOTE}
               fullWidth
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: REWARD_DIGITS } }}
+              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: REWARD_MAX } }}
             />
           )}
           <Box sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
-            <Button
-              variant="contained"
-              aria-label={EDIT_TITLE}
-              aria-busy={submitting || undefined}
-              onClick={() => void submit()}
-              sx={{
-                width: 'calc(100% - 50px)',
-                height: 40,
-                boxShadow: 10,
-                color: '#ffffff',
-                fontSize: 20,
-                bgcolor: ready ? READY_RED : NOT_READY_GREY,
-                '&:hover': { bgcolor: ready ? READY_RED : NOT_READY_GREY },
-              }}
-            >
-              {submitting ? <LoadingIndicator /> : EDIT_TITLE}
-            </Button>
+            <NoticeSubmitButton
+              text={EDIT_TITLE}
+              ready={ready}
+              busy={submitting}
+              onPress={() => void submit()}
+              height={40}
+              elevation={10}
+            />
           </Box>
         </Box>
       </Box>

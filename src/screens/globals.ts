@@ -64,15 +64,13 @@ const initial = {
   postingReward: '',
   postingType: NO_POSTING_TYPE,
   postingTermsAccepted: false,
-  /** The picked photos in the order picked, at most `MAX_PHOTOS`. */
+  /** The picked photos in the order picked, at most five (widgets/PostingPhotos). */
   postingPhotos: [] as File[],
   homeTabIndex: 0,
   unreadTicketCount: 0,
 };
 
 export type Globals = typeof initial;
-
-export const MAX_PHOTOS = 5;
 
 // ---- change notification ----
 

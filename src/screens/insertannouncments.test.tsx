@@ -7,8 +7,9 @@ import { directScreens } from '../routes';
 import { fakeState } from '../test/platformFakes';
 import { SnackbarHost } from '../widgets/snackbar';
 import { FOUND_COLOR, LOST_COLOR, STOLEN_COLOR } from '../widgets/notices/noticeTypes';
+import { TOO_MANY_PHOTOS } from '../widgets/PostingPhotos';
 import { globals, resetOnFormRefresh } from './globals';
-import { InsertAnnouncmentsScreen, PHOTO_LIMIT } from './insertannouncments';
+import { InsertAnnouncmentsScreen } from './insertannouncments';
 
 beforeEach(() => {
   resetOnFormRefresh();
@@ -96,7 +97,7 @@ describe('InsertAnnouncmentsScreen', () => {
       [1, 2, 3, 4, 5].map((i) => `p${i}.jpg`),
     );
     await userEvent.click(screen.getByText('اضافه کردن عکس'));
-    expect(await screen.findByText(PHOTO_LIMIT)).toBeVisible();
+    expect(await screen.findByText(TOO_MANY_PHOTOS)).toBeVisible();
     expect(screen.queryByText('گالری')).toBeNull();
     expect(fakeState.picks).toHaveLength(5);
   });

@@ -11,33 +11,24 @@ import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { grey } from '@mui/material/colors';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ReportIcon from '@mui/icons-material/Report';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
-import { pickPhoto, type PhotoSource } from '../platform/pickPhoto';
 import { directScreens } from '../routes';
-import { toAsciiDigits } from '../utils/digits';
 import { debugPrint } from '../utils/debugLog';
 import { prefs } from '../utils/prefs';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { Offer, SIGN_IN, SIGN_IN_FIRST } from '../widgets/Offer';
 import { openGuide } from '../widgets/openGuide';
-import { PICK_FAILED, PictureSheet } from '../widgets/PictureSheet';
 import { openRulesPage } from '../widgets/rulesPage';
+import { NoticeSubmitButton } from '../widgets/NoticeSubmitButton';
+import { REWARD_MAX, REWARD_NOTE, rewardDigits } from '../widgets/noticeFields';
+import { AddPhotoBox, PhotoGrid, usePhotoPicking, type PhotoList } from '../widgets/PostingPhotos';
 import { showSnackBar } from '../widgets/snackbar';
 import { validateDescription } from '../widgets/validateDescription';
-import {
-  globals,
-  MAX_PHOTOS,
-  resetOnCatalogueRowTap,
-  resetOnFormRefresh,
-  usePostingState,
-} from './globals';
-import { PhotoBox, PhotoGrid } from './insertannouncments/Photos';
+import { globals, resetOnCatalogueRowTap, resetOnFormRefresh, usePostingState } from './globals';
 import {
   descriptionHint,
   firstMissing,
@@ -53,21 +44,10 @@ export const REFRESH_LABEL = 'تازه سازی فرم';
 export const TITLE_LABEL = 'عنوان آگهی';
 export const DESCRIPTION_LABEL = 'توضیحات آگهی';
 export const REWARD_LABEL = 'مژدگانی';
-export const REWARD_HINT = 'دقت کنید که میزان مژدگانی به تومان می باشد.';
 export const TERMS_LINE = 'قوانین را با دقت بخوانید ، با اطمینان ثبت کنید و مانع تخلف شوید.';
 export const TERMS_TITLE = 'شرایط و قوانین را می پذیرم';
-export const PHOTO_LIMIT = 'نمی توانید بیشتر از 5 عکس برای هر آگهی انتخاب کنید.';
-export const REWARD_MAX = 9;
 
-const READY_RED = 'rgb(205, 63, 63)';
 const BAR_RED = 'rgb(219, 63, 63)';
-
-/** The reward as the service takes it: ASCII digits only, at most nine. */
-export function rewardDigits(typed: string): string {
-  return toAsciiDigits(typed)
-    .replace(/[^0-9]/g, '')
-    .slice(0, REWARD_MAX);
-}
 
 /** The catalogue row's choice: each non-empty name followed by " - ", then the leaf. */
 export function catalogueLine(): string {
@@ -90,34 +70,11 @@ function thenDropFocus(opened: Promise<unknown>): void {
   });
 }
 
-function addPhoto(file: File): void {
-  if (globals.postingPhotos.length >= MAX_PHOTOS) {
-    showSnackBar(PHOTO_LIMIT);
-    return;
-  }
-  globals.postingPhotos = [...globals.postingPhotos, file];
-}
-
-function pick(source: PhotoSource): void {
-  pickPhoto(source).then(
-    (file) => {
-      if (file) addPhoto(file);
-    },
-    (e: unknown) => {
-      debugPrint('Error picking a photo: ', e);
-      showSnackBar(PICK_FAILED);
-    },
-  );
-}
-
-function _showPicker(): void {
-  void rootNavigator.showBottomSheet(() => <PictureSheet onPick={pick} />);
-}
-
-function pressPhotoBox(): void {
-  if (globals.postingPhotos.length >= MAX_PHOTOS) showSnackBar(PHOTO_LIMIT);
-  else _showPicker();
-}
+/** The draft's photos; a pick lands in the draft whenever it arrives. */
+const draftPhotos: PhotoList = {
+  current: () => globals.postingPhotos,
+  replace: (next) => (globals.postingPhotos = [...next]),
+};
 
 function SummaryRow({
   testId,
@@ -156,6 +113,7 @@ function SignedInForm({ userId }: { userId: string }) {
   usePostingState();
   const refreshIfShown = useRefreshIfShown();
   const [submitting, setSubmitting] = useState(false);
+  const photos = usePhotoPicking(draftPhotos);
   const g = globals;
   const ready = firstMissing() === undefined;
   const hint = titleHint(g.postingTitle);
@@ -269,15 +227,8 @@ function SignedInForm({ userId }: { userId: string }) {
           slotProps={{ formHelperText: { sx: { fontSize: titleHintSize(g.leafName) } } }}
         />
 
-        <PhotoBox onPress={pressPhotoBox} />
-        {g.postingPhotos.length > 0 && (
-          <PhotoGrid
-            photos={g.postingPhotos}
-            onRemove={(i) =>
-              (globals.postingPhotos = globals.postingPhotos.filter((_, j) => j !== i))
-            }
-          />
-        )}
+        <AddPhotoBox onPress={photos.openSheet} />
+        <PhotoGrid photos={g.postingPhotos} onRemove={photos.remove} />
 
         <TextField
           label={DESCRIPTION_LABEL}
@@ -295,7 +246,7 @@ function SignedInForm({ userId }: { userId: string }) {
         {!g.postingType[1] && (
           <TextField
             label={REWARD_LABEL}
-            placeholder={REWARD_HINT}
+            placeholder={REWARD_NOTE}
             fullWidth
             value={g.postingReward}
             onChange={(e) => (globals.postingReward = rewardDigits(e.target.value))}
@@ -333,22 +284,13 @@ function SignedInForm({ userId }: { userId: string }) {
         </Box>
 
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
-          <Button
-            data-testid="submit-button"
-            data-ready={ready}
-            variant="contained"
-            onClick={submit}
-            sx={{
-              width: 'calc(100% - 50px)',
-              height: 60,
-              color: '#ffffff',
-              fontSize: 20,
-              backgroundColor: ready ? READY_RED : grey[800],
-              '&:hover': { backgroundColor: ready ? READY_RED : grey[800] },
-            }}
-          >
-            {submitting ? <LoadingIndicator /> : FORM_TITLE}
-          </Button>
+          <NoticeSubmitButton
+            text={FORM_TITLE}
+            ready={ready}
+            busy={submitting}
+            onPress={submit}
+            height={60}
+          />
         </Box>
       </Box>
     </Box>

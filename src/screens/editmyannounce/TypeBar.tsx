@@ -1,20 +1,16 @@
 // The notice's type, shown and not changeable: lost, found and stolen side by side, each a label
 // with its tick box; the notice's own entry is ticked, bold and filled with the type's colour.
+// (The posting form's bar is another drawing: one filled bar whose presses choose the type.)
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import { FOUND_COLOR, LOST_COLOR, STOLEN_COLOR } from '../../widgets/notices/noticeTypes';
-import type { TypeFlags } from './requests';
-
-const LABELS = [' گم شده', ' پیدا شده', ' سرقتی'] as const;
-
-function fillOf(flags: TypeFlags): string {
-  if (flags[1]) return FOUND_COLOR;
-  if (flags[0]) return LOST_COLOR;
-  return STOLEN_COLOR;
-}
+import {
+  chosenTypeFill,
+  TYPE_LABELS,
+  type TypeFlags,
+} from '../../widgets/notices/NoticeTypeToggle';
 
 export function TypeBar({ flags }: { flags: TypeFlags }) {
-  const fill = fillOf(flags);
+  const fill = chosenTypeFill(flags);
   return (
     <Box
       data-testid="type-bar"
@@ -22,7 +18,7 @@ export function TypeBar({ flags }: { flags: TypeFlags }) {
       aria-label="نوع آگهی"
       sx={{ display: 'flex', gap: 1, justifyContent: 'center', mt: '20px', px: 1 }}
     >
-      {LABELS.map((label, i) => {
+      {TYPE_LABELS.map((label, i) => {
         const chosen = flags[i];
         return (
           <Box

@@ -5,13 +5,9 @@ import { apiRequest, readAnswer } from '../../api/request';
 import { listAsText, type MultipartField, type UploadFile } from '../../api/fields';
 import type { Data } from '../../models/announcments_detail_data';
 import { SaveAnnouncments } from '../../models/save_announcments';
+import type { TypeFlags } from '../../widgets/notices/NoticeTypeToggle';
+import { FOUND_TYPE as FOUND, LOST_TYPE as LOST } from '../../widgets/notices/noticeTypes';
 import { textForm } from '../detail/format';
-
-export const LOST = 'گم شده';
-export const FOUND = 'پیدا شده';
-
-/** The three type flags: lost, found, stolen. */
-export type TypeFlags = readonly [lost: boolean, found: boolean, stolen: boolean];
 
 /** The flag of the notice's type: anything but lost or found counts as stolen. */
 export function typeFlagsOf(type: string | undefined): TypeFlags {

@@ -1,8 +1,12 @@
 // What the posting form computes from its fields and the draft: the title's hint, the
 // description's hint, and the submit check with its first failing item.
+import {
+  DESCRIPTION_TOO_SHORT,
+  TITLE_MISSING,
+  TITLE_TOO_SHORT,
+  tooShortText,
+} from '../../widgets/noticeFields';
 import { globals, type Globals } from '../globals';
-
-const TITLE_HINT = 'لطفا عنوان آگهی را وارد کنید';
 
 /** Leaves whose title names the owner of a document: "... (X متعلق به ...)". */
 export const DOCUMENT_NAMES: ReadonlySet<string> = new Set([
@@ -45,12 +49,12 @@ type HintState = Pick<Globals, 'leafId' | 'leafName' | 'categoryName'>;
 export function titleHint(title: string, state: HintState = globals): string | undefined {
   if (title.length >= 1) return undefined;
   const { leafId, leafName, categoryName } = state;
-  if (DOCUMENT_NAMES.has(leafName)) return `${TITLE_HINT} (${leafName} متعلق به ...)`;
-  if (leafName === '') return TITLE_HINT;
+  if (DOCUMENT_NAMES.has(leafName)) return `${TITLE_MISSING} (${leafName} متعلق به ...)`;
+  if (leafName === '') return TITLE_MISSING;
   if (NAMED_LEAVES.has(leafId) || (leafId === '170' && categoryName !== 'متفرقه')) {
-    return `${TITLE_HINT} (${leafName} به نام ...)`;
+    return `${TITLE_MISSING} (${leafName} به نام ...)`;
   }
-  return TITLE_HINT;
+  return TITLE_MISSING;
 }
 
 /** The size of the title's error text: long leaf names get the smaller one. */
@@ -64,8 +68,8 @@ export function descriptionHint(title: string): string {
 }
 
 export const SUBMIT_MESSAGES = {
-  title: 'فیلد عنوان آگهی نمی تواند خالی باشد.',
-  description: 'بخش توضیحات آگهی نمی تواند خالی باشد.',
+  title: TITLE_TOO_SHORT,
+  description: DESCRIPTION_TOO_SHORT,
   terms: 'لطفاً قوانین پارولین را قبول کنید.',
   province: 'لطفاً استان خود را وارد کنید.',
   city: 'لطفاً شهر خود را وارد کنید.',
@@ -90,8 +94,8 @@ type SubmitState = Pick<
  * required.
  */
 export function firstMissing(state: SubmitState = globals): string | undefined {
-  if (state.postingTitle.length < 2) return SUBMIT_MESSAGES.title;
-  if (state.postingDescription.length < 2) return SUBMIT_MESSAGES.description;
+  const tooShort = tooShortText(state.postingTitle, state.postingDescription);
+  if (tooShort !== undefined) return tooShort;
   if (!state.postingTermsAccepted) return SUBMIT_MESSAGES.terms;
   if (state.postingProvinceId === '') return SUBMIT_MESSAGES.province;
   if (state.postingCityId === '') return SUBMIT_MESSAGES.city;

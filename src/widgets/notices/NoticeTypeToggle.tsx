@@ -44,7 +44,7 @@ export function segmentWidths(flags: TypeFlags, screenWidth: number): [number, n
 }
 
 /** The fill of the chosen segment: green for found, red for lost, orange otherwise. */
-function fillOf(flags: TypeFlags): string {
+export function chosenTypeFill(flags: TypeFlags): string {
   if (flags[1]) return FOUND_COLOR;
   if (flags[0]) return LOST_COLOR;
   return STOLEN_COLOR;
@@ -77,7 +77,7 @@ export function NoticeTypeToggle({
   const screenWidth = useScreenWidth();
   const dark = useTheme().palette.mode === 'dark';
   const widths = segmentWidths(isSelected, screenWidth);
-  const fill = fillOf(isSelected);
+  const fill = chosenTypeFill(isSelected);
   const idleText = dark ? '#ffffff' : '#000000';
 
   const tapLabel = (index: number) => {

@@ -12,6 +12,7 @@ export {
   NoticeTypeToggle,
   NO_TYPE,
   chosenTypeList,
+  chosenTypeFill,
   TYPE_LABELS,
   flipOnly,
   selectOnlyTab,
