@@ -455,6 +455,25 @@ export async function pullToRefresh(page: Page): Promise<void> {
 }
 
 /**
+ * Until no paging step runs (no spinner row) and `requests()` (the list requests come in so
+ * far) has not grown over a pause of `pauseMs`.
+ */
+export async function pagingSettled(
+  page: Page,
+  requests: () => number,
+  pauseMs: number,
+): Promise<void> {
+  let count = -1;
+  for (;;) {
+    await page.waitForFunction(() => !document.querySelector('[data-loading-row]'));
+    await page.waitForTimeout(pauseMs);
+    const now = requests();
+    if (now === count) return;
+    count = now;
+  }
+}
+
+/**
  * Scrolls a notice list to its very end, from a little above it so that there is a scroll to
  * come to rest, and waits for the scroll end (at most a second).
  */
