@@ -495,3 +495,29 @@ export async function scrollListToEnd(scroller: Locator): Promise<void> {
       }),
   );
 }
+
+/**
+ * Signed in as user 7: opens their own notices over the splash and closes the help the list
+ * opens with.
+ */
+export async function openOwnList(
+  env: BrowserTests,
+  options: { fakeClock?: boolean } = {},
+): Promise<Page> {
+  const { page } = await env.openOverSplash({ prefs: signedIn(), ...options });
+  await pushRoute(page, '/myannouncments', '7');
+  const help = page.getByRole('dialog').filter({ hasText: 'راهنما' });
+  await help.getByRole('button', { name: 'متوجه شدم' }).click();
+  await help.waitFor({ state: 'detached' });
+  return page;
+}
+
+/** Taps the first own-list card that shows `title` and waits for its status dialog. */
+export async function openOwnStatus(page: Page, title: string): Promise<void> {
+  await page
+    .locator('[data-screen="myannouncments"] [data-notice-card]')
+    .filter({ hasText: title })
+    .first()
+    .click();
+  await page.locator('[data-status-dialog]').waitFor();
+}
