@@ -2,16 +2,13 @@
 // the four-digit code that was texted, or the screen takes it from the SMS the user approved
 // and submits it at once; the code can be texted again after the countdown.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useRefreshIfShown, useRouteArgument, useShownRef } from '../navigation/hooks';
 import { APP_NOTIFICATIONS, backgrounMessageHandler } from '../notif';
 import { device } from '../platform/device';
 import { smsCode } from '../platform/smsCode';
 import { debugPrint } from '../utils/debugLog';
 import { showSnackBar } from '../widgets/snackbar';
-import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
-import { CODE_LENGTH, CodeButtons, CodeField, codeError } from './signin/codeForm';
+import { CODE_LENGTH, CodeButtons, CodeField, CodeFormPage, codeError } from './signin/codeForm';
 import { useResendCountdown } from './signin/countdown';
 import { validateCode } from './signin/requests';
 import { numberArgument, useResend } from './signin/resend';
@@ -109,24 +106,21 @@ export function LoginScreen() {
 
   const error = codeError(code);
   return (
-    <Box data-screen="login" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenTitleBar title={SIGN_IN_TITLE} />
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: 15 }}>
-          {' کد ارسال شده به شماره '}
-          {number}
-          {' را بنویسید.'}
-        </Typography>
-        <CodeField code={code} error={error} maxLength={CODE_LENGTH} onChange={setCode} />
-        <CodeButtons
-          isLoading={isLoading}
-          submitLabel={SUBMIT_LABEL}
-          onSubmit={onSubmit}
-          countdown={countdown}
-          onResend={resend}
-        />
-      </Box>
-    </Box>
+    <CodeFormPage
+      screenName="login"
+      title={SIGN_IN_TITLE}
+      lead={' کد ارسال شده به شماره '}
+      number={number}
+    >
+      <CodeField code={code} error={error} maxLength={CODE_LENGTH} onChange={setCode} />
+      <CodeButtons
+        isLoading={isLoading}
+        submitLabel={SUBMIT_LABEL}
+        onSubmit={onSubmit}
+        countdown={countdown}
+        onResend={resend}
+      />
+    </CodeFormPage>
   );
 }
 

@@ -2,15 +2,12 @@
 // was texted (typed, or filled in from the SMS the user approved), a first and a last name.
 // The code can be texted again after the countdown.
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useRefreshIfShown, useRouteArgument, useShownRef } from '../navigation/hooks';
 import { APP_NOTIFICATIONS, backgrounMessageHandler } from '../notif';
 import { smsCode } from '../platform/smsCode';
 import { showSnackBar } from '../widgets/snackbar';
-import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
-import { CodeButtons, CodeField, codeError } from './signin/codeForm';
+import { CodeButtons, CodeField, CodeFormPage, codeError } from './signin/codeForm';
 import { useResendCountdown } from './signin/countdown';
 import { userRegistration } from './signin/requests';
 import { numberArgument, useResend } from './signin/resend';
@@ -112,45 +109,39 @@ export function RegisterScreen() {
   };
 
   return (
-    <Box
-      data-screen="register"
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    <CodeFormPage
+      screenName="register"
+      title={REGISTER_TITLE}
+      lead={'کد ارسال شده به '}
+      number={number}
     >
-      <ScreenTitleBar title={REGISTER_TITLE} />
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: 15 }}>
-          {'کد ارسال شده به '}
-          {number}
-          {' را بنویسید.'}
-        </Typography>
-        <CodeField code={code} error={errors.code} maxLength={CODE_FIELD_MAX} onChange={setCode} />
-        <TextField
-          label={FIRST_NAME_LABEL}
-          variant="outlined"
-          fullWidth
-          value={firstName}
-          error={errors.firstName !== undefined}
-          helperText={errors.firstName}
-          onChange={(e) => setFirstName(e.target.value)}
-        />
-        <TextField
-          label={LAST_NAME_LABEL}
-          variant="outlined"
-          fullWidth
-          value={lastName}
-          error={errors.lastName !== undefined}
-          helperText={errors.lastName}
-          onChange={(e) => setLastName(e.target.value)}
-        />
-        <CodeButtons
-          isLoading={isLoading}
-          submitLabel={REGISTER_LABEL}
-          onSubmit={onRegister}
-          countdown={countdown}
-          onResend={resend}
-        />
-      </Box>
-    </Box>
+      <CodeField code={code} error={errors.code} maxLength={CODE_FIELD_MAX} onChange={setCode} />
+      <TextField
+        label={FIRST_NAME_LABEL}
+        variant="outlined"
+        fullWidth
+        value={firstName}
+        error={errors.firstName !== undefined}
+        helperText={errors.firstName}
+        onChange={(e) => setFirstName(e.target.value)}
+      />
+      <TextField
+        label={LAST_NAME_LABEL}
+        variant="outlined"
+        fullWidth
+        value={lastName}
+        error={errors.lastName !== undefined}
+        helperText={errors.lastName}
+        onChange={(e) => setLastName(e.target.value)}
+      />
+      <CodeButtons
+        isLoading={isLoading}
+        submitLabel={REGISTER_LABEL}
+        onSubmit={onRegister}
+        countdown={countdown}
+        onResend={resend}
+      />
+    </CodeFormPage>
   );
 }
 
