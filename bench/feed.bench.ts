@@ -5,38 +5,25 @@
 // longest frame while paging and while scrolling, and the JS heap after paging.
 //
 // Run alone: BUILD_DIR=build-x npx vitest run --config bench/vitest.bench.config.ts bench/feed.bench.ts
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createStandin, type Standin } from '../server/app.js';
-import { DEFAULT_API_KEY } from '../server/settings.js';
+import type { Standin } from '../server/app.js';
+import { closeBrowserBed, startBrowserBed } from './browserBed.js';
 import { listNotices } from '../server/seed/index.js';
-import { launchBrowser, openApp, pushRoute, type AppPage } from '../e2e/harness.js';
+import { openApp, pushRoute, type AppPage } from '../e2e/harness.js';
 
 const NOTICES = 5000;
-const staticDir = process.env.BUILD_DIR ?? 'dist';
 
 let standin: Standin;
 let url: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!existsSync(join(staticDir, 'index.html'))) {
-    throw new Error(`No build in ${staticDir}/: run "npm run build" first`);
-  }
-  standin = await createStandin({ apiKey: DEFAULT_API_KEY, staticDir, notices: NOTICES });
-  url = await standin.listen(0);
+  ({ standin, url, browser } = await startBrowserBed({ notices: NOTICES, splashOffline: true }));
   countRequests(standin);
-  // The splash stays on its no-connection view under the home shell, so it never replaces it.
-  standin.faults.add({ endpoint: 'splash', status: 500, times: 1_000_000 });
-  browser = await launchBrowser();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
+afterAll(() => closeBrowserBed({ standin, browser }));
 
 const LISTS = /^\/api\/(getAnnouncement|getFoundAnnouncement|getStolenAnnouncement)\?/;
 

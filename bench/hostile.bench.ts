@@ -4,36 +4,23 @@
 // the browser's long-task observer). The longest task must stay under 200 ms.
 //
 // Run alone: BUILD_DIR=build-x npx vitest run --config bench/vitest.bench.config.ts bench/hostile.bench.ts
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { createStandin, type Standin } from '../server/app.js';
-import { DEFAULT_API_KEY } from '../server/settings.js';
-import { launchBrowser, openApp, pushRoute } from '../e2e/harness.js';
+import type { Standin } from '../server/app.js';
+import { closeBrowserBed, startBrowserBed } from './browserBed.js';
+import { openApp, pushRoute } from '../e2e/harness.js';
 
 const LETTERS = 100_000;
-const staticDir = process.env.BUILD_DIR ?? 'dist';
 
 let standin: Standin;
 let url: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!existsSync(join(staticDir, 'index.html'))) {
-    throw new Error(`No build in ${staticDir}/: run "npm run build" first`);
-  }
-  standin = await createStandin({ apiKey: DEFAULT_API_KEY, staticDir });
-  url = await standin.listen(0);
-  // The splash stays on its no-connection view under the home shell, so it never replaces it.
-  standin.faults.add({ endpoint: 'splash', status: 500, times: 1_000_000 });
-  browser = await launchBrowser();
+  ({ standin, url, browser } = await startBrowserBed({ splashOffline: true }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
+afterAll(() => closeBrowserBed({ standin, browser }));
 
 /** One joined word: letters that connect on both sides, so the whole word is one shaping run. */
 function joinedWord(letters: number): string {

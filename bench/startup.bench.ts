@@ -11,31 +11,22 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createStandin, type Standin } from '../server/app.js';
-import { DEFAULT_API_KEY } from '../server/settings.js';
-import { launchBrowser, signedIn, writePrefs } from '../e2e/harness.js';
+import type { Standin } from '../server/app.js';
+import { closeBrowserBed, startBrowserBed, staticDir } from './browserBed.js';
+import { signedIn, writePrefs } from '../e2e/harness.js';
 
 // BENCH_RUNS=1 for a quick look; the figures to compare are medians of five.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const staticDir = process.env.BUILD_DIR ?? 'dist';
 
 let standin: Standin;
 let url: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!existsSync(join(staticDir, 'index.html'))) {
-    throw new Error(`No build in ${staticDir}/: run "npm run build" first`);
-  }
-  standin = await createStandin({ apiKey: DEFAULT_API_KEY, staticDir });
-  url = await standin.listen(0);
-  browser = await launchBrowser();
+  ({ standin, url, browser } = await startBrowserBed());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
+afterAll(() => closeBrowserBed({ standin, browser }));
 
 /**
  * Runs in the page from its first moment: at every animation frame, until found, notes the

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   endpointOf,
+  pagingSettled,
   pullToRefresh,
+  scrollListToEnd,
   setupBrowserTests,
   stackNames,
   topArgument,
@@ -54,36 +56,11 @@ async function openFeed(prefs: Record<string, unknown> = {}): Promise<AppPage> {
 const scroller = (page: Page) => page.locator('[data-screen="agahi"] [data-notice-scroller]');
 
 /** Until no paging step runs and no list request has come in for a moment. */
-async function settled(page: Page): Promise<void> {
-  let count = -1;
-  for (;;) {
-    await page.waitForFunction(() => !document.querySelector('[data-loading-row]'));
-    await page.waitForTimeout(250);
-    const now = listRequests().length;
-    if (now === count) return;
-    count = now;
-  }
-}
+const settled = (page: Page) => pagingSettled(page, () => listRequests().length, 250);
 
 /** Scrolls the feed to its very end and lets the paging step it starts finish. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await scroller(page).evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const timer = setTimeout(done, 1000);
-        el.addEventListener(
-          'scrollend',
-          () => {
-            clearTimeout(timer);
-            done();
-          },
-          { once: true },
-        );
-        // From a little above the end, so that there is a scroll to come to rest.
-        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
-        requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-      }),
-  );
+  await scrollListToEnd(scroller(page));
   await settled(page);
 }
 

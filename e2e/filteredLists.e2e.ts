@@ -3,7 +3,14 @@
 // failure and not-found lines, a bad argument, and a card opened and closed again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { endpointOf, pushRoute, setupBrowserTests, topArgument } from './harness.js';
+import {
+  endpointOf,
+  pagingSettled,
+  pushRoute,
+  scrollListToEnd,
+  setupBrowserTests,
+  topArgument,
+} from './harness.js';
 import { detileOf, noticeRow } from '../server/seed/index.js';
 
 const env = setupBrowserTests();
@@ -44,33 +51,10 @@ async function openCollection(argument: unknown = ['46', 'کارت ملی', 'sub
 }
 
 /** Until no paging step runs and no list request has come in for a moment. */
-async function settled(page: Page): Promise<void> {
-  let count = -1;
-  for (;;) {
-    await page.waitForFunction(() => !document.querySelector('[data-loading-row]'));
-    await page.waitForTimeout(300);
-    if (asked().length === count) return;
-    count = asked().length;
-  }
-}
+const settled = (page: Page) => pagingSettled(page, () => asked().length, 300);
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-notice-scroller]').evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const timer = setTimeout(done, 1000);
-        el.addEventListener(
-          'scrollend',
-          () => {
-            clearTimeout(timer);
-            done();
-          },
-          { once: true },
-        );
-        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
-        requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-      }),
-  );
+  await scrollListToEnd(page.locator('[data-notice-scroller]'));
   await settled(page);
 }
 

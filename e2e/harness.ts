@@ -455,6 +455,25 @@ export async function pullToRefresh(page: Page): Promise<void> {
 }
 
 /**
+ * Until no paging step runs (no spinner row) and `requests()` (the list requests come in so
+ * far) has not grown over a pause of `pauseMs`.
+ */
+export async function pagingSettled(
+  page: Page,
+  requests: () => number,
+  pauseMs: number,
+): Promise<void> {
+  let count = -1;
+  for (;;) {
+    await page.waitForFunction(() => !document.querySelector('[data-loading-row]'));
+    await page.waitForTimeout(pauseMs);
+    const now = requests();
+    if (now === count) return;
+    count = now;
+  }
+}
+
+/**
  * Scrolls a notice list to its very end, from a little above it so that there is a scroll to
  * come to rest, and waits for the scroll end (at most a second).
  */
@@ -475,4 +494,30 @@ export async function scrollListToEnd(scroller: Locator): Promise<void> {
         requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
       }),
   );
+}
+
+/**
+ * Signed in as user 7: opens their own notices over the splash and closes the help the list
+ * opens with.
+ */
+export async function openOwnList(
+  env: BrowserTests,
+  options: { fakeClock?: boolean } = {},
+): Promise<Page> {
+  const { page } = await env.openOverSplash({ prefs: signedIn(), ...options });
+  await pushRoute(page, '/myannouncments', '7');
+  const help = page.getByRole('dialog').filter({ hasText: 'راهنما' });
+  await help.getByRole('button', { name: 'متوجه شدم' }).click();
+  await help.waitFor({ state: 'detached' });
+  return page;
+}
+
+/** Taps the first own-list card that shows `title` and waits for its status dialog. */
+export async function openOwnStatus(page: Page, title: string): Promise<void> {
+  await page
+    .locator('[data-screen="myannouncments"] [data-notice-card]')
+    .filter({ hasText: title })
+    .first()
+    .click();
+  await page.locator('[data-status-dialog]').waitFor();
 }

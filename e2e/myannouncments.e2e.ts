@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  openOwnList,
+  openOwnStatus,
   pushRoute,
   scrollListToEnd,
   setupBrowserTests,
@@ -55,21 +57,11 @@ const snack = (page: Page, text: string) => page.getByRole('alert').filter({ has
 const quiet = (page: Page) => page.waitForTimeout(300);
 
 /** Opens the list of user 7 over the splash and closes its help. */
-async function openList(): Promise<Page> {
-  const { page } = await env.openOverSplash({ prefs: signedIn() });
-  await pushRoute(page, '/myannouncments', '7');
-  await closeHelp(page);
-  return page;
-}
+const openList = () => openOwnList(env);
 
 async function closeHelp(page: Page): Promise<void> {
   await help(page).getByRole('button', { name: 'متوجه شدم' }).click();
   await help(page).waitFor({ state: 'detached' });
-}
-
-async function openStatusOf(page: Page, title: string): Promise<void> {
-  await cards(page).filter({ hasText: title }).first().click();
-  await statusDialog(page).waitFor();
 }
 
 /** User 7's notices, newest first, as the service lists them. */
@@ -229,7 +221,7 @@ describe('my notices: the status dialog', () => {
     async (_n, fields, status, text, bump) => {
       await answerWith(notice('77', fields));
       const page = await openList();
-      await openStatusOf(page, '77');
+      await openOwnStatus(page, '77');
       const dialog = statusDialog(page);
       await expect.poll(() => dialog.locator('h2').textContent()).toBe(`وضعیت آگهی : ${status}`);
       await dialog.getByText(text).waitFor();
@@ -243,7 +235,7 @@ describe('my notices: the status dialog', () => {
   it('opens the preview and, for status types 1 and 3, the edit screen above the dialog', async () => {
     await answerWith(notice('77'), notice('78', { status: 'در حال بررسی', status_type: 1 }));
     const page = await openList();
-    await openStatusOf(page, '77');
+    await openOwnStatus(page, '77');
     await statusDialog(page).getByRole('button', { name: 'پیش نمایش آگهی' }).click();
     await expect.poll(() => topArgument(page)).toEqual(['77', 3]);
     expect((await stackNames(page)).slice(-3)).toEqual([
@@ -257,7 +249,7 @@ describe('my notices: the status dialog', () => {
     expect((await stackNames(page)).at(-1)).toBe('/editannounce');
     await page.evaluate(() => window.__parvelin!.navigator.pop());
     await page.evaluate(() => window.__parvelin!.navigator.pop());
-    await openStatusOf(page, '78');
+    await openOwnStatus(page, '78');
     await statusDialog(page).getByRole('button', { name: 'ویرایش آگهی' }).click();
     await expect.poll(() => topArgument(page)).toEqual(['78']);
     await env.app.assertNoErrors();
@@ -266,7 +258,7 @@ describe('my notices: the status dialog', () => {
   it('refuses to edit another status type: the dialog closes and says so', async () => {
     await answerWith(notice('77', { status_type: 2 }));
     const page = await openList();
-    await openStatusOf(page, '77');
+    await openOwnStatus(page, '77');
     await statusDialog(page).getByRole('button', { name: 'ویرایش آگهی' }).click();
     await snack(page, 'این آگهی در وضعیت فعلی قابل ویرایش نیست.').waitFor();
     await statusDialog(page).waitFor({ state: 'detached' });
@@ -279,7 +271,7 @@ describe('my notices: the status dialog', () => {
     async (status) => {
       await answerWith(notice('77', { status, status_type: status === 'رد شده' ? 4 : 5 }));
       const page = await openList();
-      await openStatusOf(page, '77');
+      await openOwnStatus(page, '77');
       await statusDialog(page).getByRole('button', { name: 'حذف آگهی' }).click();
       await snack(page, 'آگهی شمادر وضعیت فعلی قابل ویرایش نیست').waitFor();
       await quiet(page);
@@ -301,7 +293,7 @@ describe('my notices: deletion', () => {
       "SELECT title FROM notices WHERE id = '77'",
     )!.title;
     const page = await openList();
-    await openStatusOf(page, title);
+    await openOwnStatus(page, title);
     await statusDialog(page).getByRole('button', { name: 'حذف آگهی' }).click();
     await deleteDialog(page).waitFor();
     return page;
@@ -357,7 +349,7 @@ describe('my notices: deletion', () => {
     const page = await openList();
     await segment(page, 'پیدا شده').getByRole('button').click();
     await expect.poll(() => titles(page)).toEqual(['F1']);
-    await openStatusOf(page, 'F1');
+    await openOwnStatus(page, 'F1');
     // Past the dialog's opening: a tap then is no second tap of the press that opened it.
     await page.waitForTimeout(600);
     await page.mouse.click(10, 10);

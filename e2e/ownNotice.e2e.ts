@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   holdClock,
-  pushRoute,
+  openOwnList,
+  openOwnStatus,
   runUntil,
   setupBrowserTests,
-  signedIn,
   stackNames,
   topArgument,
 } from './harness.js';
@@ -46,13 +46,8 @@ const quiet = (page: Page) => page.waitForTimeout(300);
 
 /** Opens user 7's list, closes its help and opens the status dialog of notice 77. */
 async function openStatus(options: { fakeClock?: boolean } = {}): Promise<Page> {
-  const { page } = await env.openOverSplash({ prefs: signedIn(), ...options });
-  await pushRoute(page, '/myannouncments', '7');
-  const help = page.getByRole('dialog').filter({ hasText: 'راهنما' });
-  await help.getByRole('button', { name: 'متوجه شدم' }).click();
-  await help.waitFor({ state: 'detached' });
-  await page.locator('[data-notice-card]').filter({ hasText: TITLE }).first().click();
-  await statusDialog(page).waitFor();
+  const page = await openOwnList(env, options);
+  await openOwnStatus(page, TITLE);
   return page;
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandin, type Standin } from '../app.js';
+import type { Standin } from '../app.js';
+import { resetStandin, startTestStandin } from '../testBed.js';
 import type { Part } from '../body.js';
 import type { ApiRequest, EndpointContext } from '../registry.js';
 import { conversationsStore, hasBlocked, unreadCount } from './conversations-store.js';
@@ -7,28 +8,19 @@ import { AUTO_REPLY_MS, AUTO_REPLY_TEXT, conversation } from './conversation.js'
 import { firstMessage } from './firstMessage.js';
 import { pictures } from './pictures.js';
 
-const KEY = 'k'.repeat(64);
 const modules = [pictures, conversationsStore, firstMessage, conversation];
 
 let s: Standin;
 let url: string;
 
 beforeAll(async () => {
-  s = await createStandin({ apiKey: KEY }, modules);
-  url = await s.listen(0);
+  ({ s, url } = await startTestStandin(modules));
 });
 
 afterAll(() => s.close());
 
 // Every test starts from the seeded conversations.
-beforeEach(async () => {
-  const res = await fetch(`${url}__standin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  expect(res.ok).toBe(true);
-});
+beforeEach(() => resetStandin(url));
 
 afterEach(() => {
   vi.useRealTimers();

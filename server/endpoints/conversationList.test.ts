@@ -1,35 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin, type Standin } from '../app.js';
+import type { Standin } from '../app.js';
+import { postForm, resetStandin, startTestStandin } from '../testBed.js';
 import { conversationsStore, newSystemMessages } from './conversations-store.js';
 import { conversationList, NOT_MATCHING, VERIFIED } from './conversationList.js';
-
-const KEY = 'k'.repeat(64);
 
 let s: Standin;
 let url: string;
 
 beforeAll(async () => {
-  s = await createStandin({ apiKey: KEY }, [conversationsStore, conversationList]);
-  url = await s.listen(0);
+  ({ s, url } = await startTestStandin([conversationsStore, conversationList]));
 });
 
 afterAll(() => s.close());
 
-beforeEach(async () => {
-  const res = await fetch(`${url}__standin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  expect(res.ok).toBe(true);
-});
+beforeEach(() => resetStandin(url));
 
 async function post(endpoint: string, fields: Record<string, string>) {
-  const res = await fetch(`${url}api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-Type': 'application/x-www-form-urlencoded', 'X-Authorization': KEY },
-    body: new URLSearchParams(fields).toString(),
-  });
+  const res = await postForm(url, endpoint, fields);
   return { status: res.status, json: (await res.json()) as unknown };
 }
 

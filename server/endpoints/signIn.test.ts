@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandin, type Standin } from '../app.js';
+import type { Standin } from '../app.js';
+import { postForm, resetStandin, startTestStandin } from '../testBed.js';
 import { BLOCKED_MESSAGE } from '../seed/users.js';
 import { REGISTERED, SIGNED_IN, signIn, type SentSms } from './signIn.js';
 
-const KEY = 'k'.repeat(64);
 const KNOWN = '09121234567';
 const NEW = '09120000001';
 
@@ -11,23 +11,15 @@ let s: Standin;
 let url: string;
 
 beforeAll(async () => {
-  s = await createStandin({ apiKey: KEY }, [signIn]);
-  url = await s.listen(0);
+  ({ s, url } = await startTestStandin([signIn]));
 });
 
 afterAll(() => s.close());
 
-beforeEach(async () => {
-  const res = await fetch(`${url}__standin/reset`, { method: 'POST' });
-  expect(res.ok).toBe(true);
-});
+beforeEach(() => resetStandin(url));
 
 async function post(endpoint: string, fields: Record<string, string>) {
-  const res = await fetch(`${url}api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-Type': 'application/x-www-form-urlencoded', 'X-Authorization': KEY },
-    body: new URLSearchParams(fields).toString(),
-  });
+  const res = await postForm(url, endpoint, fields);
   expect(res.status).toBe(200);
   return (await res.json()) as { response?: string; message?: string; data?: { id?: number } };
 }

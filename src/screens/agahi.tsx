@@ -22,7 +22,6 @@ import { useGuardedTap } from '../navigation/tapGuard';
 import { displayText } from '../utils/displayText';
 import { prefs } from '../utils/prefs';
 import { debugPrint } from '../utils/debugLog';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
 import { useRatePrompt } from '../widgets/RatePrompt';
 import { setcityDatabase } from './catalogueFill';
@@ -37,6 +36,10 @@ import {
   usePagedLists,
   type FailedRequest,
   type TypeFlags,
+  LOAD_FAILED_TEXT,
+  LoadingRow,
+  NOT_FOUND_TEXT,
+  RETRY_TEXT,
 } from '../widgets/notices';
 import type { Detile } from '../models/detile';
 import {
@@ -67,10 +70,8 @@ import karbalaPicture from '../../assets/karbala.png';
 import otherPicture from '../../assets/Plus_perspective_matte.png';
 
 export const SEARCH_HINT = 'جستجوی آگهی';
-export const RETRY_TEXT = 'دوباره تلاش کنید.';
-export const PAGE_FAILED_TEXT = 'دریافت آگهی ها انجام نشد. لطفاً دوباره تلاش کنید.';
+export { RETRY_TEXT, LOAD_FAILED_TEXT as PAGE_FAILED_TEXT, NOT_FOUND_TEXT };
 export const LIST_FAILED_TEXT = 'دریافت آگهی ها انجام نشد.';
-export const NOT_FOUND_TEXT = 'آگهی مورد نظر یافت نشد.';
 export const MENU_BY_CITY = 'جستجو بر اساس شهر';
 export const MENU_BY_MAP = 'جستجو بر اساس نقشه';
 export const MENU_ALL = 'همه آگهی';
@@ -264,7 +265,7 @@ export function AgahiScreen() {
     failure.current = (request) => {
       if (request === 'first') return;
       showSnackBar({
-        message: PAGE_FAILED_TEXT,
+        message: LOAD_FAILED_TEXT,
         action: {
           label: RETRY_TEXT,
           onPress: request === 'paging' ? onScrollEnd : () => void refresh(),
@@ -434,13 +435,7 @@ export function AgahiScreen() {
         renderNotice={renderFeedCard}
         header={header}
         placeholder={placeholder}
-        footer={
-          state.isLoading ? (
-            <Box data-loading-row="" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <LoadingIndicator />
-            </Box>
-          ) : null
-        }
+        footer={state.isLoading ? <LoadingRow /> : null}
         onScrollEnd={onScrollEnd}
         onRefresh={() => void refresh()}
       />

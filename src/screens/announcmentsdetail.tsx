@@ -7,8 +7,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ShareIcon from '@mui/icons-material/Share';
@@ -27,10 +25,10 @@ import { debugPrint } from '../utils/debugLog';
 import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { ImageUtils } from '../utils/imageUtils';
 import { prefs } from '../utils/prefs';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { RETRY, RetryLine } from '../widgets/RetryLine';
+import { RETRY } from '../widgets/RetryLine';
 import { showSnackBar } from '../widgets/snackbar';
 import { DetailBody } from './detail/DetailBody';
+import { DetailFrame, LOAD_FAILED, TOP_BAR_HEIGHT } from './detail/DetailFrame';
 import { asksPrice, isPoster, largePhotoAddress } from './detail/format';
 import { showFullScreenImage } from './detail/FullScreenPhoto';
 import { fetchDataInBackground, fetchPriceInBackground, type Viewer } from './detail/loaders';
@@ -52,9 +50,7 @@ import { showSignInSnackBar } from './detail/SignInSnackBar';
 import { TextController } from './detail/textController';
 import { useScreenSize } from './detail/useScreenSize';
 
-const TOP_BAR_HEIGHT = 56;
-export const LOAD_FAILED = 'دریافت آگهی انجام نشد.';
-export { RETRY };
+export { LOAD_FAILED, RETRY };
 
 function useController(): TextController {
   const [controller] = useState(() => new TextController());
@@ -66,7 +62,6 @@ export function AnnouncmentsdetailScreen() {
   const entry = useEntry();
   const refreshIfShown = useRefreshIfShown();
   const screen = useScreenSize();
-  const theme = useTheme();
 
   const [isLogin, setIsLogin] = useState(false);
   const [userId, setUserId] = useState<string>();
@@ -264,90 +259,61 @@ export function AnnouncmentsdetailScreen() {
   };
 
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      <Box
-        data-testid="detail-scroll"
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          overscrollBehavior: 'none',
-        }}
-      >
-        {shown && messageContext ? (
-          <>
-            {pictures.length > 0 ? (
-              <PhotoCarousel
-                pictures={pictures}
-                width={screen.width}
-                currentPhoto={currentPhoto}
-                onPageChanged={(i) => refreshIfShown(() => setCurrentPhoto(i))}
-                onPhotoTap={openPhoto}
-              />
+    <DetailFrame
+      scrollTestId="detail-scroll"
+      failedTestId="detail-failed"
+      view={shown && messageContext ? 'shown' : failed ? 'failed' : 'loading'}
+      onRetry={() => void load(false)}
+      barOpacity={0.55}
+      barBlur="12px"
+      onBack={() => popCurrentRoute()}
+      barActions={
+        <>
+          <Box sx={{ flex: 1 }} />
+          <IconButton
+            aria-label="نشان کردن"
+            aria-pressed={shown && data.isMark === true}
+            onClick={() => void onBookmark()}
+          >
+            {shown && data.isMark === true ? (
+              <BookmarkIcon data-testid="bookmark-filled" />
             ) : (
-              <Box sx={{ height: TOP_BAR_HEIGHT }} />
+              <BookmarkBorderIcon data-testid="bookmark-outlined" />
             )}
-            <DetailBody
-              data={data}
-              price={price}
-              isPoster={viewerIsPoster}
-              screen={screen}
-              messageContext={messageContext}
-              onMap={openMap}
-              onSpecialServices={openSpecialServices}
-              onRules={openRules}
-              onReport={openReport}
+          </IconButton>
+          <IconButton aria-label="اشتراک گذاری" onClick={openShare}>
+            <ShareIcon />
+          </IconButton>
+        </>
+      }
+    >
+      {shown && messageContext && (
+        <>
+          {pictures.length > 0 ? (
+            <PhotoCarousel
+              pictures={pictures}
+              width={screen.width}
+              currentPhoto={currentPhoto}
+              onPageChanged={(i) => refreshIfShown(() => setCurrentPhoto(i))}
+              onPhotoTap={openPhoto}
             />
-          </>
-        ) : failed ? (
-          <RetryLine
-            testId="detail-failed"
-            message={LOAD_FAILED}
-            onRetry={() => void load(false)}
-          />
-        ) : (
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <LoadingIndicator />
-          </Box>
-        )}
-      </Box>
-      <Box
-        component="header"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: TOP_BAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          px: 0.5,
-          bgcolor: alpha(theme.palette.background.default, 0.55),
-          backdropFilter: 'blur(12px)',
-          WebkitBackdropFilter: 'blur(12px)',
-          zIndex: 2,
-        }}
-      >
-        <IconButton aria-label="بازگشت" onClick={() => popCurrentRoute()}>
-          <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
-        </IconButton>
-        <Box sx={{ flex: 1 }} />
-        <IconButton
-          aria-label="نشان کردن"
-          aria-pressed={shown && data.isMark === true}
-          onClick={() => void onBookmark()}
-        >
-          {shown && data.isMark === true ? (
-            <BookmarkIcon data-testid="bookmark-filled" />
           ) : (
-            <BookmarkBorderIcon data-testid="bookmark-outlined" />
+            <Box sx={{ height: TOP_BAR_HEIGHT }} />
           )}
-        </IconButton>
-        <IconButton aria-label="اشتراک گذاری" onClick={openShare}>
-          <ShareIcon />
-        </IconButton>
-      </Box>
-    </Box>
+          <DetailBody
+            data={data}
+            price={price}
+            isPoster={viewerIsPoster}
+            screen={screen}
+            messageContext={messageContext}
+            onMap={openMap}
+            onSpecialServices={openSpecialServices}
+            onRules={openRules}
+            onReport={openReport}
+          />
+        </>
+      )}
+    </DetailFrame>
   );
 }
 

@@ -3,7 +3,6 @@
 // rows while other tabs are shown; the refresh button reads again, and so does showing the tab
 // while it has found no categories (the feed may fill the database after the first read).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -28,6 +27,7 @@ import { rootNavigator } from '../navigation/stack';
 import { useGuardedTap } from '../navigation/tapGuard';
 import { debugPrint } from '../utils/debugLog';
 import { CatalogueRowList } from '../widgets/CatalogueRowList';
+import { CentredColumn } from '../widgets/RetryLine';
 import { DatabaseService } from './database';
 import { useHomePageShown } from './homePage';
 
@@ -73,26 +73,6 @@ interface TabState {
   isLoading: boolean;
   error: boolean;
   errorMessage: string;
-}
-
-function CentredView({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 2,
-        textAlign: 'center',
-        color: 'grey.600',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 export function CategoryScreen() {
@@ -145,20 +125,20 @@ export function CategoryScreen() {
   let cover: ReactNode;
   if (state.error) {
     cover = (
-      <CentredView>
+      <CentredColumn color="grey.600">
         <ErrorOutlineIcon sx={{ fontSize: 64 }} />
         <Typography sx={{ fontSize: 16 }}>{state.errorMessage}</Typography>
         <Button variant="contained" onClick={retry}>
           {RETRY_TEXT}
         </Button>
-      </CentredView>
+      </CentredColumn>
     );
   } else if (state.isLoading && state.rows.length === 0) {
     cover = (
-      <CentredView>
+      <CentredColumn color="grey.600">
         <CategoryOutlinedIcon sx={{ fontSize: 64 }} />
         <Typography sx={{ fontSize: 16 }}>{NO_CATEGORIES_TEXT}</Typography>
-      </CentredView>
+      </CentredColumn>
     );
   }
 

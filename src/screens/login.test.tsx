@@ -1,17 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
 import { device } from '../platform/device';
 import { notifications } from '../platform/notifications';
-import { memoryPreferences, preferencesBackend } from '../platform/preferences';
 import { smsCode } from '../platform/smsCode';
-import { stubApi, type ApiStub } from '../test/apiStub';
+import type { ApiStub } from '../test/apiStub';
 import { fakeState } from '../test/platformFakes';
-import { hideSnackBar, SnackbarHost } from '../widgets/snackbar';
 import { globals } from './globals';
 import { CHECK_FAILED, LoginScreen, SIGNED_IN_MESSAGE } from './login';
 import { CODE_LABEL, WRONG_CODE } from './signin/texts';
+import {
+  endSignInTest,
+  openSignInScreen,
+  prepareSignInTest,
+  settle,
+  snackText,
+} from './signin/testBed';
 
 vi.mock('../routes', () => ({
   directScreens: { HomeScreen: () => <div data-testid="home-shell" /> },
@@ -25,41 +29,13 @@ let api: ApiStub;
 let writes: Array<[string, string]>;
 
 beforeEach(() => {
-  api = stubApi();
-  writes = [];
-  const store = memoryPreferences();
-  const write = store.write.bind(store);
-  store.write = (key, value) => {
-    writes.push([key, value]);
-    return write(key, value);
-  };
-  preferencesBackend.replace(store);
-  rootNavigator.reset();
-  rootNavigator.setRoutes(new Map([['/login', () => <LoginScreen />]]));
-  globals.homeTabIndex = 3;
+  ({ api, writes } = prepareSignInTest('/login', () => <LoginScreen />, 3));
 });
 
-afterEach(() => {
-  act(() => {
-    hideSnackBar();
-    rootNavigator.reset();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(endSignInTest);
 
-async function openLogin() {
-  render(
-    <>
-      <NavigatorView home={() => <div data-testid="auth-below" />} />
-      <SnackbarHost />
-    </>,
-  );
-  await act(async () => void rootNavigator.pushNamed('/login', NUMBER));
-}
-
-const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+const openLogin = () => openSignInScreen('/login', NUMBER);
 const codeField = () => screen.getByLabelText(CODE_LABEL) as HTMLInputElement;
-const snackText = () => document.querySelector('.MuiSnackbar-root')?.textContent ?? null;
 
 async function typeAndSubmit(code: string) {
   fireEvent.change(codeField(), { target: { value: code } });

@@ -2,45 +2,26 @@
 // the four-digit code that was texted, or the screen takes it from the SMS the user approved
 // and submits it at once; the code can be texted again after the countdown.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useRefreshIfShown, useRouteArgument, useShownRef } from '../navigation/hooks';
 import { APP_NOTIFICATIONS, backgrounMessageHandler } from '../notif';
 import { device } from '../platform/device';
 import { smsCode } from '../platform/smsCode';
 import { debugPrint } from '../utils/debugLog';
-import { toAsciiDigits } from '../utils/digits';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
-import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
-import { countdownLabel, HalfButton, HalfSlot, useResendCountdown } from './signin/countdown';
+import { CODE_LENGTH, CodeButtons, CodeField, CodeFormPage, codeError } from './signin/codeForm';
+import { useResendCountdown } from './signin/countdown';
 import { validateCode } from './signin/requests';
 import { numberArgument, useResend } from './signin/resend';
-import {
-  CODE_EMPTY,
-  CODE_INVALID,
-  CODE_LABEL,
-  RESEND_LABEL,
-  SIGN_IN_TITLE,
-  WRONG_CODE,
-} from './signin/texts';
-import { _loadcache, openHomeShell, signedInUserId, writeSignedOut } from './signin/signedIn';
+import { SIGN_IN_TITLE, WRONG_CODE } from './signin/texts';
+import { completeSignIn, writeSignedOut } from './signin/signedIn';
 import { codeFromSms } from './signin/smsCode';
 
 export const SIGNED_IN_MESSAGE = 'اطلاعات کاربری';
 export const SUBMIT_LABEL = 'ثبت کد';
 export const CHECK_FAILED = 'بررسی کد انجام نشد. لطفاً دوباره تلاش کنید.';
 
-export const CODE_LENGTH = 4;
 /** The Android API level from which the SMS permission is asked at run time. */
 const SMS_PERMISSION_LEVEL = 33;
-
-/** The code field's check. */
-export function codeError(code: string): string | undefined {
-  if (code === '') return CODE_EMPTY;
-  return code.length === CODE_LENGTH ? undefined : CODE_INVALID;
-}
 
 /**
  * Asks for the SMS permission on Android API level 33 and later while it is not granted; the
@@ -88,22 +69,16 @@ export function LoginScreen() {
       if (byButton) showSnackBar(WRONG_CODE);
       return;
     }
-    const userId = signedInUserId(register);
-    if (userId === undefined) {
-      debugPrint('validateCode: the answer carries no user id');
-      showSnackBar(CHECK_FAILED);
-      return;
-    }
-    done.current = true;
-    try {
-      await _loadcache(number, userId, APP_NOTIFICATIONS.welcome, signedOut.current);
-    } catch (e) {
-      debugPrint('Error saving sign-in state: ', e);
-      done.current = false;
-      if (shown.current) showSnackBar(CHECK_FAILED);
-      return;
-    }
-    if (shown.current) openHomeShell();
+    await completeSignIn({
+      answer: register,
+      number,
+      notification: APP_NOTIFICATIONS.welcome,
+      before: signedOut.current,
+      request: 'validateCode',
+      failedText: CHECK_FAILED,
+      done,
+      shown,
+    });
   };
   const latestGetData = useRef(getData);
   useLayoutEffect(() => {
@@ -131,36 +106,21 @@ export function LoginScreen() {
 
   const error = codeError(code);
   return (
-    <Box data-screen="login" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenTitleBar title={SIGN_IN_TITLE} />
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: 15 }}>
-          {' کد ارسال شده به شماره '}
-          {number}
-          {' را بنویسید.'}
-        </Typography>
-        <TextField
-          label={CODE_LABEL}
-          variant="outlined"
-          fullWidth
-          value={code}
-          error={error !== undefined}
-          helperText={error}
-          onChange={(e) => setCode(toAsciiDigits(e.target.value).slice(0, CODE_LENGTH))}
-          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: CODE_LENGTH, dir: 'ltr' } }}
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
-          {isLoading ? (
-            <HalfSlot>
-              <LoadingIndicator />
-            </HalfSlot>
-          ) : (
-            <HalfButton onClick={onSubmit}>{SUBMIT_LABEL}</HalfButton>
-          )}
-          <HalfButton onClick={resend}>{countdownLabel(countdown, RESEND_LABEL)}</HalfButton>
-        </Box>
-      </Box>
-    </Box>
+    <CodeFormPage
+      screenName="login"
+      title={SIGN_IN_TITLE}
+      lead={' کد ارسال شده به شماره '}
+      number={number}
+    >
+      <CodeField code={code} error={error} maxLength={CODE_LENGTH} onChange={setCode} />
+      <CodeButtons
+        isLoading={isLoading}
+        submitLabel={SUBMIT_LABEL}
+        onSubmit={onSubmit}
+        countdown={countdown}
+        onResend={resend}
+      />
+    </CodeFormPage>
   );
 }
 

@@ -6,8 +6,7 @@
 // counter; `detiles` is the list below.
 import type { Announcments } from '../models/announcments';
 import type { Detile } from '../models/detile';
-import { requestPage, type PageLoader, type PageResult } from '../widgets/notices';
-import { withNotices } from './mymarkLists';
+import { requestPage, withNotices, type PageLoader, type PageResult } from '../widgets/notices';
 
 export type MatchTrack = 'matches';
 export const MATCH_TRACKS: readonly MatchTrack[] = ['matches'];

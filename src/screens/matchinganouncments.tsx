@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import { useIsTop, useRouteArgument } from '../navigation/hooks';
 import type { Detile } from '../models/detile';
 import { debugPrint } from '../utils/debugLog';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
 import {
   ListScrollController,
@@ -15,6 +14,10 @@ import {
   SkeletonList,
   usePagedLists,
   type PagedState,
+  LOAD_FAILED_TEXT,
+  ListMessage,
+  LoadingRow,
+  NOT_FOUND_TEXT,
 } from '../widgets/notices';
 import { browserPicture } from '../widgets/BrowserPicture';
 import {
@@ -30,26 +33,14 @@ import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 export const MATCHING_TITLE = 'خدمات ویژه';
 export const MATCHING_BAR_COLOR = 'rgb(197, 63, 63)';
 export const NO_MATCH_TEXT = 'آگهی مطابق آگهی شما یافت نشد.';
-export const NOTHING_FOUND = 'آگهی مورد نظر یافت نشد.';
+export { NOT_FOUND_TEXT as NOTHING_FOUND, LOAD_FAILED_TEXT as PAGE_FAILED };
 export const MATCHES_FAILED = 'دریافت آگهی های مطابق انجام نشد. لطفاً بعداً دوباره تلاش کنید.';
-export const PAGE_FAILED = 'دریافت آگهی ها انجام نشد. لطفاً دوباره تلاش کنید.';
 
 /** The picture of a match: shown whole, through the browser's own cache. */
 const renderWholePicture = browserPicture('contain');
 
 function renderMatchCard(notice: Detile) {
   return <NoticeCard notice={notice} highlightBumped={false} renderPicture={renderWholePicture} />;
-}
-
-function CentredText({ text, testId }: { text: string; testId: string }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{ minHeight: '60vh', display: 'grid', placeItems: 'center', px: 2, fontSize: 15 }}
-    >
-      {text}
-    </Box>
-  );
 }
 
 export function MatchingAnouncmentsScreen() {
@@ -68,7 +59,7 @@ export function MatchingAnouncmentsScreen() {
     merge: mergeMatchPage,
     // A failed first page has its own line; a failed later page is told while in view.
     onFailure: (s: PagedState<MatchTrack, MatchLists>) => {
-      if (s.tracks.matches.pages.length > 0 && top.current) showSnackBar(PAGE_FAILED);
+      if (s.tracks.matches.pages.length > 0 && top.current) showSnackBar(LOAD_FAILED_TEXT);
     },
   });
 
@@ -90,15 +81,15 @@ export function MatchingAnouncmentsScreen() {
 
   let placeholder;
   if (_id === undefined || (!answered && state.loadFailed)) {
-    placeholder = <CentredText testId="matches-failed" text={MATCHES_FAILED} />;
+    placeholder = <ListMessage testId="matches-failed" text={MATCHES_FAILED} />;
   } else if (!answered) {
     placeholder = <SkeletonList />;
   } else if (!listed) {
-    placeholder = <CentredText testId="matches-none" text={NO_MATCH_TEXT} />;
+    placeholder = <ListMessage testId="matches-none" text={NO_MATCH_TEXT} />;
   } else if (state.lists.detiles.length === 0) {
     placeholder = (
       <Box data-testid="matches-empty-page" sx={{ py: 3, textAlign: 'center', fontSize: 15 }}>
-        {NOTHING_FOUND}
+        {NOT_FOUND_TEXT}
       </Box>
     );
   }
@@ -116,13 +107,7 @@ export function MatchingAnouncmentsScreen() {
           listKey="matches"
           renderNotice={renderMatchCard}
           placeholder={placeholder}
-          footer={
-            listed && state.isLoading ? (
-              <Box data-loading-row="" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <LoadingIndicator />
-              </Box>
-            ) : null
-          }
+          footer={listed && state.isLoading ? <LoadingRow /> : null}
           onScrollEnd={onScrollEnd}
           scrollTopButton={false}
         />

@@ -12,7 +12,6 @@ import { useIsTop, useRefreshIfShown, useRouteArgument, useShownRef } from '../n
 import { rootNavigator } from '../navigation/stack';
 import { debugPrint } from '../utils/debugLog';
 import { prefs } from '../utils/prefs';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
 import {
   chosenTypeList,
@@ -25,6 +24,10 @@ import {
   usePagedLists,
   type PagedState,
   type TypeFlags,
+  LOAD_FAILED_TEXT,
+  ListMessage,
+  LoadingRow,
+  NOT_FOUND_TEXT,
 } from '../widgets/notices';
 import { HelpDialog, StatusDialog } from './myannouncments/dialogs';
 import {
@@ -40,8 +43,7 @@ import { statusColor } from './myannouncments/status';
 import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const MYANNOUNCMENTS_TITLE = 'آگهی های من';
-export const NOTHING_FOUND = 'آگهی مورد نظر یافت نشد.';
-export const PAGE_FAILED = 'دریافت آگهی ها انجام نشد. لطفاً دوباره تلاش کنید.';
+export { NOT_FOUND_TEXT as NOTHING_FOUND, LOAD_FAILED_TEXT as PAGE_FAILED };
 export const REFRESH_LABEL = 'بارگذاری دوباره';
 
 function StatusLine({ status }: { status: string | undefined }) {
@@ -52,17 +54,6 @@ function StatusLine({ status }: { status: string | undefined }) {
       sx={{ fontWeight: 700, fontSize: 13, color: statusColor(status) }}
     >
       {status ?? ''}
-    </Box>
-  );
-}
-
-function CentredText({ text, testId }: { text: string; testId: string }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{ minHeight: '60vh', display: 'grid', placeItems: 'center', px: 2, fontSize: 15 }}
-    >
-      {text}
     </Box>
   );
 }
@@ -87,7 +78,7 @@ export function MyAnnouncmentsScreen() {
     merge: mergeOwnPage,
     // A failed first page has its own line; a later failure is told while the list is in view.
     onFailure: (s: PagedState<OwnTrack, OwnLists>) => {
-      if (s.tracks.own.pages.length > 0 && top.current) showSnackBar(PAGE_FAILED);
+      if (s.tracks.own.pages.length > 0 && top.current) showSnackBar(LOAD_FAILED_TEXT);
     },
   });
 
@@ -153,12 +144,12 @@ export function MyAnnouncmentsScreen() {
   let placeholder;
   if (!answered) {
     placeholder = state.loadFailed ? (
-      <CentredText testId="own-failed" text={PAGE_FAILED} />
+      <ListMessage testId="own-failed" text={LOAD_FAILED_TEXT} />
     ) : (
       <SkeletonList />
     );
   } else if (notices.length === 0) {
-    placeholder = <CentredText testId="own-empty" text={NOTHING_FOUND} />;
+    placeholder = <ListMessage testId="own-empty" text={NOT_FOUND_TEXT} />;
   }
 
   return (
@@ -200,13 +191,7 @@ export function MyAnnouncmentsScreen() {
             ) : undefined
           }
           placeholder={placeholder}
-          footer={
-            answered && state.isLoading ? (
-              <Box data-loading-row="" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <LoadingIndicator />
-              </Box>
-            ) : null
-          }
+          footer={answered && state.isLoading ? <LoadingRow /> : null}
           onScrollEnd={onScrollEnd}
           onRefresh={answered ? refresh : undefined}
           darkThemeArrow

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import Box from '@mui/material/Box';
 import { useIsTop, useRefreshIfShown, useRouteArgument } from '../navigation/hooks';
 import type { Detile } from '../models/detile';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
 import {
   chosenTypeList,
@@ -18,6 +17,9 @@ import {
   usePagedLists,
   type PageLoader,
   type TypeFlags,
+  ListMessage,
+  LoadingRow,
+  NOT_FOUND_TEXT,
 } from '../widgets/notices';
 import {
   MARK_TRACKS,
@@ -31,7 +33,7 @@ import {
 import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const MYMARK_TITLE = 'نشان های من';
-export const NOTHING_FOUND = 'آگهی مورد نظر یافت نشد.';
+export { NOT_FOUND_TEXT as NOTHING_FOUND };
 export const MARKS_FAILED = 'دریافت نشان ها انجام نشد. لطفاً دوباره تلاش کنید.';
 /** The reload of the current page. */
 export const RELOAD_MS = 30_000;
@@ -102,12 +104,7 @@ export function MyMarkScreen() {
   let placeholder;
   if (!hasNotices) {
     placeholder = answered ? (
-      <Box
-        data-testid="marks-empty"
-        sx={{ minHeight: '60vh', display: 'grid', placeItems: 'center', px: 2, fontSize: 15 }}
-      >
-        {NOTHING_FOUND}
-      </Box>
+      <ListMessage testId="marks-empty" text={NOT_FOUND_TEXT} />
     ) : (
       <SkeletonList />
     );
@@ -143,13 +140,7 @@ export function MyMarkScreen() {
             ) : undefined
           }
           placeholder={placeholder}
-          footer={
-            hasNotices && underWay > 0 ? (
-              <Box data-loading-row="" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <LoadingIndicator />
-              </Box>
-            ) : null
-          }
+          footer={hasNotices && underWay > 0 ? <LoadingRow /> : null}
           onScrollEnd={onScrollEnd}
           onRefresh={refresh}
           darkThemeArrow

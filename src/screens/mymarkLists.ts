@@ -12,11 +12,10 @@ import {
   isFoundNotice,
   isLostNotice,
   isStolenNotice,
-  requestPage,
+  requestUserPage,
   type PageLoader,
   type PageResult,
   type TypeFlags,
-  withNotices,
 } from '../widgets/notices';
 
 export type MarkTrack = 'marks';
@@ -67,24 +66,11 @@ export function markedList(lists: MarkLists, isSelected: TypeFlags): readonly De
   return lists[`${chosenTypeList(isSelected)}_detiles`];
 }
 
-export { withNotices };
-
 const LOG_PREFIX = 'Error loading bookmarks: ';
 
 /** `getData`: one page of the user's bookmarks (form fields user_id, then page). */
 export async function getData(userId: string, page: number): Promise<PageResult> {
-  const result = await requestPage(
-    {
-      endpoint: 'myMark',
-      kind: 'form',
-      fields: [
-        ['user_id', userId],
-        ['page', String(page)],
-      ],
-    },
-    LOG_PREFIX,
-  );
-  return withNotices(result, LOG_PREFIX);
+  return requestUserPage('myMark', userId, page, LOG_PREFIX);
 }
 
 /** The loader of the bookmarks list for one user. */

@@ -8,10 +8,7 @@
 // price card. A failed load offers a retry.
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { Data } from '../models/announcments_detail_data';
 import type { PricesModel } from '../models/prices';
 import {
@@ -24,10 +21,9 @@ import { popTwoRoutes } from '../navigation/popTwoRoutes';
 import { rootNavigator } from '../navigation/stack';
 import { useGuardedTap } from '../navigation/tapGuard';
 import { debugPrint } from '../utils/debugLog';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { RetryLine } from '../widgets/RetryLine';
 import { showSnackBar } from '../widgets/snackbar';
 import { DetailBody } from './detail/DetailBody';
+import { DetailFrame, LOAD_FAILED } from './detail/DetailFrame';
 import { asksPrice, OWNER_NO_REWARD_TEXTS } from './detail/format';
 import { showFullScreenImage } from './detail/FullScreenPhoto';
 import { fetchPriceInBackground } from './detail/loaders';
@@ -35,10 +31,9 @@ import { PhotoCarousel } from './detail/PhotoCarousel';
 import { useScreenSize } from './detail/useScreenSize';
 import { showMyAnnounce } from './myannouncments/showMyAnnounce';
 
-const TOP_BAR_HEIGHT = 56;
 /** The photos begin this far below the top of the screen. */
 const PHOTOS_TOP = 70;
-export const LOAD_FAILED = 'دریافت آگهی انجام نشد.';
+export { LOAD_FAILED };
 export const SPECIAL_SERVICES = 'خدمات ویژه';
 export const ONLY_PUBLISHED = 'فقط آگهی های منتشر شده شامل خدمات ویژه هستند.';
 export const NO_PHOTO = 'عکسی ثبت نشده';
@@ -50,7 +45,6 @@ export function PreviewAnnouncmentScreen() {
   const entry = useEntry();
   const refreshIfShown = useRefreshIfShown();
   const screen = useScreenSize();
-  const theme = useTheme();
 
   const list = Array.isArray(argument) ? (argument as unknown[]) : [argument];
   const noticeId = list[0];
@@ -127,69 +121,47 @@ export function PreviewAnnouncmentScreen() {
   const pictures = data?.pictures600 ?? [];
 
   return (
-    <Box data-screen="previewannouncment" sx={{ position: 'relative', height: '100%' }}>
-      <Box
-        data-testid="preview-scroll"
-        sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' }}
-      >
-        {shown ? (
-          <>
-            <Box sx={{ height: PHOTOS_TOP }} />
-            {pictures.length > 0 ? (
-              <PhotoCarousel
-                pictures={pictures}
-                width={screen.width}
-                currentPhoto={currentPhoto}
-                onPageChanged={(i) => refreshIfShown(() => setCurrentPhoto(i))}
-                onPhotoTap={openPhoto}
-                autoPlay
-                loop
-              />
-            ) : (
-              <Typography data-testid="no-photo" sx={{ px: 2, py: 3, textAlign: 'center' }}>
-                {NO_PHOTO}
-              </Typography>
-            )}
-            <DetailBody
-              data={data}
-              price={price}
-              screen={screen}
-              onMap={openMap}
-              onSpecialServices={openSpecialServices}
-              specialServicesText={SPECIAL_SERVICES}
-              noReward={OWNER_NO_REWARD_TEXTS}
+    <DetailFrame
+      screenName="previewannouncment"
+      scrollTestId="preview-scroll"
+      failedTestId="preview-failed"
+      view={shown ? 'shown' : failed ? 'failed' : 'loading'}
+      onRetry={() => void getData()}
+      barOpacity={0.3}
+      barBlur="5px"
+      backColor="#000000"
+      onBack={goBack}
+    >
+      {shown && (
+        <>
+          <Box sx={{ height: PHOTOS_TOP }} />
+          {pictures.length > 0 ? (
+            <PhotoCarousel
+              pictures={pictures}
+              width={screen.width}
+              currentPhoto={currentPhoto}
+              onPageChanged={(i) => refreshIfShown(() => setCurrentPhoto(i))}
+              onPhotoTap={openPhoto}
+              autoPlay
+              loop
             />
-          </>
-        ) : failed ? (
-          <RetryLine testId="preview-failed" message={LOAD_FAILED} onRetry={() => void getData()} />
-        ) : (
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <LoadingIndicator />
-          </Box>
-        )}
-      </Box>
-      <Box
-        component="header"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: TOP_BAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          px: 0.5,
-          bgcolor: alpha(theme.palette.background.default, 0.3),
-          backdropFilter: 'blur(5px)',
-          WebkitBackdropFilter: 'blur(5px)',
-          zIndex: 2,
-        }}
-      >
-        <IconButton aria-label="بازگشت" onClick={goBack} sx={{ color: '#000000' }}>
-          <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
-        </IconButton>
-      </Box>
-    </Box>
+          ) : (
+            <Typography data-testid="no-photo" sx={{ px: 2, py: 3, textAlign: 'center' }}>
+              {NO_PHOTO}
+            </Typography>
+          )}
+          <DetailBody
+            data={data}
+            price={price}
+            screen={screen}
+            onMap={openMap}
+            onSpecialServices={openSpecialServices}
+            specialServicesText={SPECIAL_SERVICES}
+            noReward={OWNER_NO_REWARD_TEXTS}
+          />
+        </>
+      )}
+    </DetailFrame>
   );
 }
 

@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
-import { memoryPreferences, preferencesBackend } from '../platform/preferences';
 import { smsCode } from '../platform/smsCode';
-import { stubApi, type ApiStub } from '../test/apiStub';
+import type { ApiStub } from '../test/apiStub';
 import { fakeState } from '../test/platformFakes';
-import { hideSnackBar, SnackbarHost } from '../widgets/snackbar';
 import { globals } from './globals';
 import {
   FIRST_NAME_INVALID,
@@ -17,6 +14,13 @@ import {
   RegisterScreen,
 } from './register';
 import { CODE_LABEL, WRONG_CODE } from './signin/texts';
+import {
+  endSignInTest,
+  openSignInScreen,
+  prepareSignInTest,
+  settle,
+  snackText,
+} from './signin/testBed';
 
 vi.mock('../routes', () => ({
   directScreens: { HomeScreen: () => <div data-testid="home-shell" /> },
@@ -28,41 +32,13 @@ let api: ApiStub;
 let writes: Array<[string, string]>;
 
 beforeEach(() => {
-  api = stubApi();
-  writes = [];
-  const store = memoryPreferences();
-  const write = store.write.bind(store);
-  store.write = (key, value) => {
-    writes.push([key, value]);
-    return write(key, value);
-  };
-  preferencesBackend.replace(store);
-  rootNavigator.reset();
-  rootNavigator.setRoutes(new Map([['/register', () => <RegisterScreen />]]));
-  globals.homeTabIndex = 4;
+  ({ api, writes } = prepareSignInTest('/register', () => <RegisterScreen />, 4));
 });
 
-afterEach(() => {
-  act(() => {
-    hideSnackBar();
-    rootNavigator.reset();
-  });
-  vi.unstubAllGlobals();
-});
+afterEach(endSignInTest);
 
-async function openRegister() {
-  render(
-    <>
-      <NavigatorView home={() => <div data-testid="auth-below" />} />
-      <SnackbarHost />
-    </>,
-  );
-  await act(async () => void rootNavigator.pushNamed('/register', NUMBER));
-}
-
-const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+const openRegister = () => openSignInScreen('/register', NUMBER);
 const field = (label: string) => screen.getByLabelText(label.trim()) as HTMLInputElement;
-const snackText = () => document.querySelector('.MuiSnackbar-root')?.textContent ?? null;
 
 async function fillAndRegister(code: string, firstName: string, lastName: string) {
   fireEvent.change(field(CODE_LABEL), { target: { value: code } });

@@ -2,22 +2,17 @@
 // was texted (typed, or filled in from the SMS the user approved), a first and a last name.
 // The code can be texted again after the countdown.
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useRefreshIfShown, useRouteArgument, useShownRef } from '../navigation/hooks';
 import { APP_NOTIFICATIONS, backgrounMessageHandler } from '../notif';
 import { smsCode } from '../platform/smsCode';
-import { debugPrint } from '../utils/debugLog';
-import { toAsciiDigits } from '../utils/digits';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
-import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
-import { countdownLabel, HalfButton, HalfSlot, useResendCountdown } from './signin/countdown';
+import { CodeButtons, CodeField, CodeFormPage, codeError } from './signin/codeForm';
+import { useResendCountdown } from './signin/countdown';
 import { userRegistration } from './signin/requests';
 import { numberArgument, useResend } from './signin/resend';
-import { CODE_EMPTY, CODE_INVALID, CODE_LABEL, RESEND_LABEL, WRONG_CODE } from './signin/texts';
-import { _loadcache, openHomeShell, signedInUserId, writeSignedOut } from './signin/signedIn';
+import { WRONG_CODE } from './signin/texts';
+import { completeSignIn, writeSignedOut } from './signin/signedIn';
 import { codeFromSms } from './signin/smsCode';
 
 export const REGISTER_TITLE = 'ایجاد حساب کاربری';
@@ -38,7 +33,7 @@ const LAST_NAME_MAX = 30;
 /** The three fields' checks; the press goes ahead only when none of them has a message. */
 export function registrationErrors(code: string, firstName: string, lastName: string) {
   return {
-    code: code === '' ? CODE_EMPTY : code.length !== 4 ? CODE_INVALID : undefined,
+    code: codeError(code),
     firstName:
       firstName === ''
         ? FIRST_NAME_EMPTY
@@ -94,22 +89,16 @@ export function RegisterScreen() {
       showSnackBar(register.message ? register.message : WRONG_CODE);
       return;
     }
-    const userId = signedInUserId(register);
-    if (userId === undefined) {
-      debugPrint('userRegistration: the answer carries no user id');
-      showSnackBar(REGISTER_FAILED);
-      return;
-    }
-    done.current = true;
-    try {
-      await _loadcache(number, userId, APP_NOTIFICATIONS.registered, signedOut.current);
-    } catch (e) {
-      debugPrint('Error saving sign-in state: ', e);
-      done.current = false;
-      if (shown.current) showSnackBar(REGISTER_FAILED);
-      return;
-    }
-    if (shown.current) openHomeShell();
+    await completeSignIn({
+      answer: register,
+      number,
+      notification: APP_NOTIFICATIONS.registered,
+      before: signedOut.current,
+      request: 'userRegistration',
+      failedText: REGISTER_FAILED,
+      done,
+      shown,
+    });
   };
 
   const onRegister = () => {
@@ -120,57 +109,39 @@ export function RegisterScreen() {
   };
 
   return (
-    <Box
-      data-screen="register"
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    <CodeFormPage
+      screenName="register"
+      title={REGISTER_TITLE}
+      lead={'کد ارسال شده به '}
+      number={number}
     >
-      <ScreenTitleBar title={REGISTER_TITLE} />
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: 15 }}>
-          {'کد ارسال شده به '}
-          {number}
-          {' را بنویسید.'}
-        </Typography>
-        <TextField
-          label={CODE_LABEL}
-          variant="outlined"
-          fullWidth
-          value={code}
-          error={errors.code !== undefined}
-          helperText={errors.code}
-          onChange={(e) => setCode(toAsciiDigits(e.target.value).slice(0, CODE_FIELD_MAX))}
-          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: CODE_FIELD_MAX, dir: 'ltr' } }}
-        />
-        <TextField
-          label={FIRST_NAME_LABEL}
-          variant="outlined"
-          fullWidth
-          value={firstName}
-          error={errors.firstName !== undefined}
-          helperText={errors.firstName}
-          onChange={(e) => setFirstName(e.target.value)}
-        />
-        <TextField
-          label={LAST_NAME_LABEL}
-          variant="outlined"
-          fullWidth
-          value={lastName}
-          error={errors.lastName !== undefined}
-          helperText={errors.lastName}
-          onChange={(e) => setLastName(e.target.value)}
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
-          {isLoading ? (
-            <HalfSlot>
-              <LoadingIndicator />
-            </HalfSlot>
-          ) : (
-            <HalfButton onClick={onRegister}>{REGISTER_LABEL}</HalfButton>
-          )}
-          <HalfButton onClick={resend}>{countdownLabel(countdown, RESEND_LABEL)}</HalfButton>
-        </Box>
-      </Box>
-    </Box>
+      <CodeField code={code} error={errors.code} maxLength={CODE_FIELD_MAX} onChange={setCode} />
+      <TextField
+        label={FIRST_NAME_LABEL}
+        variant="outlined"
+        fullWidth
+        value={firstName}
+        error={errors.firstName !== undefined}
+        helperText={errors.firstName}
+        onChange={(e) => setFirstName(e.target.value)}
+      />
+      <TextField
+        label={LAST_NAME_LABEL}
+        variant="outlined"
+        fullWidth
+        value={lastName}
+        error={errors.lastName !== undefined}
+        helperText={errors.lastName}
+        onChange={(e) => setLastName(e.target.value)}
+      />
+      <CodeButtons
+        isLoading={isLoading}
+        submitLabel={REGISTER_LABEL}
+        onSubmit={onRegister}
+        countdown={countdown}
+        onResend={resend}
+      />
+    </CodeFormPage>
   );
 }
 

@@ -5,20 +5,14 @@
 // opening.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import AddchartIcon from '@mui/icons-material/Addchart';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import HelpIcon from '@mui/icons-material/Help';
 import SavedSearchIcon from '@mui/icons-material/SavedSearch';
 import {
   useDependencyChange,
-  useEntry,
   useIsTop,
   useRefreshIfShown,
   useRouteArgument,
@@ -31,6 +25,7 @@ import { debugPrint } from '../utils/debugLog';
 import { showSnackBar } from '../widgets/snackbar';
 import { globals } from './globals';
 import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
+import { TextDialog } from '../widgets/TextDialog';
 
 export const SPECIAL_SERVICES_TITLE = 'خدمات آگهی';
 export const ADVERTISING = 'تبلیغات';
@@ -46,28 +41,14 @@ export const HELP_BUTTON = 'متوجه شدم';
 export const POSTING_TAB = 2;
 
 function HelpDialog() {
-  const entry = useEntry();
   return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        {HELP_TITLE}
-        <HelpIcon />
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ height: 150, overflowY: 'auto' }}>
-          <Typography sx={{ textAlign: 'justify', lineHeight: 2 }}>{HELP_TEXT}</Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button
-          variant="contained"
-          onClick={() => rootNavigator.remove(entry)}
-          sx={{ color: '#ffffff', bgcolor: APP_RED, '&:hover': { bgcolor: APP_RED } }}
-        >
-          {HELP_BUTTON}
-        </Button>
-      </DialogActions>
-    </>
+    <TextDialog
+      title={HELP_TITLE}
+      icon={<HelpIcon />}
+      text={HELP_TEXT}
+      button={HELP_BUTTON}
+      buttonSx={{ color: '#ffffff', bgcolor: APP_RED, '&:hover': { bgcolor: APP_RED } }}
+    />
   );
 }
 

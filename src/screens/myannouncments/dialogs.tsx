@@ -18,6 +18,7 @@ import { rootNavigator, type Entry } from '../../navigation/stack';
 import { directScreens } from '../../routes';
 import { LoadingIndicator } from '../../widgets/LoadingIndicator';
 import { showSnackBar } from '../../widgets/snackbar';
+import { TextDialog } from '../../widgets/TextDialog';
 import { deleteAnnounce, type DeleteResult } from './lists';
 import { isBumped, mayDelete, mayEdit, statusColor, statusExplanation } from './status';
 
@@ -49,28 +50,14 @@ const buttonSx = (color: string) => ({
 });
 
 export function HelpDialog() {
-  const entry = useEntry();
   return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        {HELP_TITLE}
-        <HelpIcon sx={{ color: '#000000' }} />
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ height: 150, overflowY: 'auto' }}>
-          <Typography sx={{ textAlign: 'justify', lineHeight: 2 }}>{HELP_TEXT}</Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button
-          variant="contained"
-          onClick={() => rootNavigator.remove(entry)}
-          sx={buttonSx('rgb(219, 63, 63)')}
-        >
-          {HELP_BUTTON}
-        </Button>
-      </DialogActions>
-    </>
+    <TextDialog
+      title={HELP_TITLE}
+      icon={<HelpIcon sx={{ color: '#000000' }} />}
+      text={HELP_TEXT}
+      button={HELP_BUTTON}
+      buttonSx={buttonSx('rgb(219, 63, 63)')}
+    />
   );
 }
 

@@ -13,12 +13,11 @@ import {
   chosenTypeList,
   isFoundNotice,
   isLostNotice,
-  requestPage,
+  requestUserPage,
   type PageLoader,
   type PageResult,
   type TypeFlags,
 } from '../../widgets/notices';
-import { withNotices } from '../mymarkLists';
 
 export type OwnTrack = 'own';
 export const OWN_TRACKS: readonly OwnTrack[] = ['own'];
@@ -72,18 +71,7 @@ const LOG_PREFIX = 'Error loading my announcements: ';
 
 /** `getData`: one page of the user's own notices (form fields user_id, then page). */
 export async function getData(userId: string, page: number): Promise<PageResult> {
-  const result = await requestPage(
-    {
-      endpoint: 'myAnnounce',
-      kind: 'form',
-      fields: [
-        ['user_id', userId],
-        ['page', String(page)],
-      ],
-    },
-    LOG_PREFIX,
-  );
-  return withNotices(result, LOG_PREFIX);
+  return requestUserPage('myAnnounce', userId, page, LOG_PREFIX);
 }
 
 /** The loader of the own-notices list for one user. */

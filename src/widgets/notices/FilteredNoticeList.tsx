@@ -36,11 +36,9 @@ import {
   type SideFeeds,
   type SideLoaders,
 } from './filteredLists';
+import { LOAD_FAILED_TEXT, NOT_FOUND_TEXT, RETRY_TEXT } from './ListStates';
 import { usePagedLists } from './usePagedLists';
 
-export const NOT_FOUND_TEXT = 'آگهی مورد نظر یافت نشد.';
-export const LOAD_FAILED_TEXT = 'دریافت آگهی ها انجام نشد. لطفاً دوباره تلاش کنید.';
-export const RETRY_TEXT = 'دوباره تلاش کنید.';
 export const TYPE_BAR_HEIGHT = 56;
 
 export interface TypeBarOptions {

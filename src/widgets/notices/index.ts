@@ -38,7 +38,14 @@ export {
   FOUND_COLOR,
   STOLEN_COLOR,
 } from './noticeTypes';
-export { PagedLists, requestPage, hasPageLeft, newestLastPage, withNotices } from './paging';
+export {
+  PagedLists,
+  requestPage,
+  requestUserPage,
+  hasPageLeft,
+  newestLastPage,
+  withNotices,
+} from './paging';
 export type {
   FailedRequest,
   PageLoader,
@@ -48,13 +55,14 @@ export type {
   PagedListsOptions,
 } from './paging';
 export { usePagedLists } from './usePagedLists';
+export { FilteredNoticeList, TYPE_BAR_HEIGHT } from './FilteredNoticeList';
 export {
-  FilteredNoticeList,
+  ListMessage,
+  LoadingRow,
   NOT_FOUND_TEXT,
   LOAD_FAILED_TEXT,
   RETRY_TEXT,
-  TYPE_BAR_HEIGHT,
-} from './FilteredNoticeList';
+} from './ListStates';
 export type { FilteredNoticeListProps, TypeBarOptions } from './FilteredNoticeList';
 export {
   SIDES,

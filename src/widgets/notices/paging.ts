@@ -53,6 +53,30 @@ export function withNotices(result: PageResult, logPrefix: string): PageResult {
   return result;
 }
 
+/**
+ * One page of a list of the user's own (form fields user_id, then page); an answer without its
+ * notice list counts as failed.
+ */
+export async function requestUserPage(
+  endpoint: string,
+  userId: string,
+  page: number,
+  logPrefix: string,
+): Promise<PageResult> {
+  const result = await requestPage(
+    {
+      endpoint,
+      kind: 'form',
+      fields: [
+        ['user_id', userId],
+        ['page', String(page)],
+      ],
+    },
+    logPrefix,
+  );
+  return withNotices(result, logPrefix);
+}
+
 /** Fetches page `page` of list `track`. */
 export type PageLoader<K extends string> = (track: K, page: number) => Promise<PageResult>;
 
