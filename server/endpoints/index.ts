@@ -18,6 +18,7 @@ import { site } from './site.js';
 import { conversation } from './conversation.js';
 import { ownNotices } from './ownNotices.js';
 import { map } from './map.js';
+import { posting } from './posting.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -38,4 +39,5 @@ export const modules: EndpointModule[] = [
   conversation,
   ownNotices,
   map,
+  posting,
 ];

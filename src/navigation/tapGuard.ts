@@ -7,6 +7,9 @@
 //
 //   // A flow that leads on through several steps holds until it has ended:
 //   const press = useGuardedTap(() => runMessageFlow(), { until: 'settled' });
+//
+// Closing several entries at once (`popTwoRoutes`) holds every guarded tap for `OPENING_MS`:
+// the rest of a double tap that closed them must not act on the screen they uncover.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How long an opened entry counts as opening: its entrance, and a double tap's second tap. */
@@ -21,6 +24,23 @@ export interface TapGuardOptions {
   until?: 'opening' | 'settled';
 }
 
+let closingUntil = 0;
+
+/** Holds every guarded tap, and further closings, for `OPENING_MS` from now. */
+export function holdTapsWhileClosing(): void {
+  closingUntil = Date.now() + OPENING_MS;
+}
+
+/** Whether a closing less than `OPENING_MS` ago still holds the taps. */
+export function tapsHeldByClosing(): boolean {
+  return Date.now() < closingUntil;
+}
+
+/** Ends the hold of the last closing at once (tests start without one). */
+export function releaseClosingHold(): void {
+  closingUntil = 0;
+}
+
 /** The guard behind `useGuardedTap`, usable outside components too. */
 export class TapGuard {
   private holding = false;
@@ -31,12 +51,12 @@ export class TapGuard {
 
   /** Whether a tap now would be ignored. */
   get busy(): boolean {
-    return this.holding;
+    return this.holding || tapsHeldByClosing();
   }
 
   /** Runs `open` unless the guard holds; answers whether it ran. */
   run(open: () => unknown): boolean {
-    if (this.holding) return false;
+    if (this.busy) return false;
     this.holding = true;
     const turn = ++this.turn;
     const release = () => {

@@ -22,6 +22,7 @@ import { pickPhoto, type PhotoSource } from '../platform/pickPhoto';
 import { directScreens } from '../routes';
 import { toAsciiDigits } from '../utils/digits';
 import { debugPrint } from '../utils/debugLog';
+import { useObservable } from '../utils/observable';
 import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { Offer, SIGN_IN, SIGN_IN_FIRST } from '../widgets/Offer';
@@ -45,7 +46,7 @@ import {
   titleHintSize,
 } from './insertannouncments/rules';
 import { TypeBar } from './insertannouncments/TypeBar';
-import { getData } from './insertannouncments/upload';
+import { getData, uploading, usePostingFormPresence } from './insertannouncments/upload';
 
 export const FORM_TITLE = 'ثبت آگهی';
 export const GUIDE = 'راهنما';
@@ -155,21 +156,21 @@ function SummaryRow({
 function SignedInForm({ userId }: { userId: string }) {
   usePostingState();
   const refreshIfShown = useRefreshIfShown();
-  const [submitting, setSubmitting] = useState(false);
+  usePostingFormPresence();
+  const submitting = useObservable(uploading);
   const g = globals;
   const ready = firstMissing() === undefined;
   const hint = titleHint(g.postingTitle);
 
   const submit = () => {
+    // One upload at a time: presses while it runs do nothing.
+    if (uploading.value) return;
     const missing = firstMissing();
     if (missing !== undefined) {
       showSnackBar(missing);
       return;
     }
-    setSubmitting(true);
-    getData(userId)
-      .catch((e: unknown) => debugPrint('Error in getData: ', e))
-      .finally(() => refreshIfShown(() => setSubmitting(false)));
+    void getData(userId);
   };
 
   return (

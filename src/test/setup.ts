@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { releaseClosingHold } from '../navigation/tapGuard';
 import { installPlatformFakes } from './platformFakes';
 
 // A busy machine (CI, or several suites at once) draws slower than a quiet one: conditions
@@ -13,4 +14,5 @@ installPlatformFakes();
 afterEach(() => {
   cleanup();
   installPlatformFakes();
+  releaseClosingHold();
 });
