@@ -98,6 +98,12 @@ function postingTabShown(): boolean {
   return [...forms].some((shown) => shown());
 }
 
+/** Adds a posting form on screen; answers its removal. */
+export function registerPostingForm(shown: () => boolean): () => void {
+  forms.add(shown);
+  return () => void forms.delete(shown);
+}
+
 /** Lets the upload know whether this form is what the user sees. */
 export function usePostingFormPresence(): void {
   const isTop = useIsTop();
@@ -105,11 +111,10 @@ export function usePostingFormPresence(): void {
   useEffect(() => {
     top.current = isTop;
   }, [isTop]);
-  useEffect(() => {
-    const shown = () => top.current && globals.homeTabIndex === POSTING_TAB;
-    forms.add(shown);
-    return () => void forms.delete(shown);
-  }, []);
+  useEffect(
+    () => registerPostingForm(() => top.current && globals.homeTabIndex === POSTING_TAB),
+    [],
+  );
 }
 
 /** Judges one attempt by its own answer and shows the outcome. */
