@@ -27,7 +27,11 @@ const table: Array<[string, string, Builder?]> = [
   ],
   ['/moreprovince', 'MoreProvincesScreen'],
   ['/morecity', 'MoreCitiesScreen'],
-  ['/chooselocation', 'ChooseLocationScreen'],
+  [
+    '/chooselocation',
+    'ChooseLocationScreen',
+    lazyScreen(() => import('./screens/announcechooseloacation')),
+  ],
   ['/collections', 'CollectionsScreen'],
   ['/subsets', 'SubSetScreen'],
   ['/collectionsfilter', 'CollectionFilterScreen'],

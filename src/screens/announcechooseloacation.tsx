@@ -144,7 +144,7 @@ export function ChooseLocationScreen() {
               <Box
                 data-testid="other-cities-strip"
                 sx={{
-                  height: others.length ? 40 : 1,
+                  height: others.length ? '40px' : '1px',
                   width: 'calc(100vw - 90px)',
                   maxWidth: '100%',
                   display: 'flex',
