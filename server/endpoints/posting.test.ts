@@ -47,7 +47,7 @@ const NOTICE: Record<string, string> = {
 
 async function insert(
   changes: Record<string, string> = {},
-  files: Array<[string, Uint8Array]> = [],
+  files: Array<[string, Uint8Array<ArrayBuffer>]> = [],
 ): Promise<{ status: number; json: Record<string, unknown> }> {
   const body = new FormData();
   for (const [k, v] of Object.entries({ ...NOTICE, ...changes })) body.append(k, v);
@@ -213,20 +213,5 @@ describe('insertAnnounce', () => {
     });
     const page = (await res.json()) as { data: Array<{ id: string; status: string }> };
     expect(page.data[0]).toMatchObject({ id: json.announce_id, status: 'در حال بررسی' });
-  });
-
-  it('breaks its contract with a "content-Type" of its own before the key', async () => {
-    const body = new FormData();
-    for (const [k, v] of Object.entries(NOTICE)) body.append(k, v);
-    const probe = new Response(body);
-    const res = await fetch(`${url}api/insertAnnounce`, {
-      method: 'POST',
-      headers: {
-        'content-Type': probe.headers.get('content-type')!,
-        'X-Authorization': KEY,
-      },
-      body: await probe.arrayBuffer(),
-    });
-    expect(res.status).toBe(400);
   });
 });

@@ -59,7 +59,7 @@ const subsetsContract: Contract = {
 const insertAnnounceContract: Contract = {
   method: 'POST',
   kind: 'multipart',
-  headers: ['X-Authorization', 'content-type'],
+  headers: ['X-Authorization'],
   fields: [
     { name: 'title' },
     { name: 'type', shape: /[123]/ },
