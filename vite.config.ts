@@ -26,6 +26,37 @@ function backgroundRunnerFile(): Plugin {
   };
 }
 
+/**
+ * The app's font is asked for with the page itself, not only once the first text has been laid
+ * out: the splash's first frame is then drawn in it (or soon swapped to it).
+ */
+function preloadFont(): Plugin {
+  return {
+    name: 'parvelin-preload-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.keys(ctx.bundle ?? {}).find((f) => /Vazirmatn.*\.woff2$/.test(f));
+        if (!font) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${font}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 // The build goes to dist/ unless BUILD_DIR names another folder (parallel builds, benches).
 const outDir = process.env.BUILD_DIR ?? 'dist';
 
@@ -37,6 +68,7 @@ export default defineConfig({
   plugins: [
     react(),
     backgroundRunnerFile(),
+    preloadFont(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

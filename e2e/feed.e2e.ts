@@ -210,7 +210,7 @@ describe('feed place and header', () => {
   it('the strip entry "حیوانات" opens the collections with [25, "حیوانات"]', async () => {
     const app = await openFeed();
     await app.page.locator('[data-category-strip]').getByText('حیوانات').click();
-    await app.page.getByTestId('placeholder-route').filter({ hasText: '/collections' }).waitFor();
+    await app.page.locator('[data-screen="collections"]').waitFor();
     expect((await stackNames(app.page)).slice(-1)).toEqual(['/collections']);
     const argument = await topArgument(app.page);
     expect(argument).toEqual([25, 'حیوانات']);
@@ -226,7 +226,7 @@ describe('feed place and header', () => {
     expect(offset).toBeGreaterThan(1000);
     env.standin.clearRequests();
     await app.page.getByRole('button', { name: 'دسته ها' }).click();
-    await app.page.getByText('CategoryScreen').waitFor();
+    await app.page.locator('[data-screen="categories"]').waitFor();
     await app.page.getByRole('button', { name: 'خانه' }).click();
     await app.page.waitForTimeout(500);
     expect(listRequests()).toEqual([]);
@@ -300,10 +300,7 @@ describe('what the feed tells', () => {
     const app = await openFeed();
     await app.page.locator('[data-place-box]').click();
     await app.page.getByText('جستجو بر اساس شهر').dblclick();
-    await app.page
-      .getByTestId('placeholder-route')
-      .filter({ hasText: '/searchprovince' })
-      .waitFor();
+    await app.page.locator('[data-screen="searchprovince"]').waitFor();
     await app.page.waitForTimeout(600);
     expect(await stackNames(app.page)).toEqual(['', '/home', '/searchprovince']);
     await app.assertNoErrors();

@@ -244,8 +244,14 @@ export async function readPref(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** Waits for the app's test handles, which it sets once its start-up steps have run. */
+export async function waitForHandles(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__parvelin !== undefined);
+}
+
 /** Pushes a named route through the app's navigator. */
 export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await waitForHandles(page);
   await page.evaluate(
     ([n, a]) => {
       void window.__parvelin!.navigator.pushNamed(n as string, a);
@@ -256,6 +262,7 @@ export async function pushRoute(page: Page, name: string, argument?: unknown): P
 
 /** The route names of the stack's screens, bottom first (direct pushes give ""). */
 export async function stackNames(page: Page): Promise<string[]> {
+  await waitForHandles(page);
   return page.evaluate(() =>
     window
       .__parvelin!.navigator.snapshot()
@@ -278,7 +285,8 @@ export async function pushHome(page: Page): Promise<void> {
 }
 
 /** The argument of the top screen of the stack. */
-export function topArgument(page: Page): Promise<unknown> {
+export async function topArgument(page: Page): Promise<unknown> {
+  await waitForHandles(page);
   return page.evaluate(() => window.__parvelin!.navigator.snapshot().at(-1)?.argument);
 }
 
@@ -367,6 +375,11 @@ export function setupBrowserTests(): BrowserTests {
       tests.standin.fault({ endpoint: 'splash', status: 500, times: 1000, ...splash });
       const app = await tests.open(options);
       await waitForFirstScreen(app.page);
+      // Every start posts once to "categories" from its background worker, after the first
+      // paint: once that is out, the start's own requests are over and a test's begin.
+      await expect
+        .poll(() => tests.standin.requests('categories').length, { timeout: 30_000 })
+        .toBeGreaterThan(0);
       return app;
     },
     async openHome(options = {}, splash = {}) {

@@ -358,6 +358,8 @@ describe('my notices: deletion', () => {
     await segment(page, 'پیدا شده').getByRole('button').click();
     await expect.poll(() => titles(page)).toEqual(['F1']);
     await openStatusOf(page, 'F1');
+    // Past the dialog's opening: a tap then is no second tap of the press that opened it.
+    await page.waitForTimeout(600);
     await page.mouse.click(10, 10);
     await statusDialog(page).waitFor({ state: 'detached' });
     await expect.poll(() => titles(page)).toEqual(['L1', 'F1']);

@@ -1,9 +1,10 @@
 // The stand-in for the outside web service: answers "/api/<endpoint>" as the app expects,
 // serves the built app, records requests and takes faults from tests under "/__standin/".
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { parseForm, parseJsonFields, readMultipart, type Fields, type Part } from './body.js';
 import { Recorder } from './recorder.js';
 import { Faults, type Fault } from './faults.js';
@@ -39,6 +40,7 @@ const RECORDED = [
   /^\/map\//,
   /^\/__standin\/ip$/,
   /^\/(dl|rules|about-me|blog|charity|pay)(\/|$)/,
+  /^\/(paymentApp|paymentWalletApp)\//,
   /^\/app\/guide-video\.mp4$/,
 ];
 
@@ -78,6 +80,16 @@ const refusal = (message: string) => ({ response: '0', message });
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Asked again at every use: the page and the service worker that name the hashed files. */
+const NO_CACHE = 'no-cache';
+/** The build's hashed files never change under their name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function cacheControlFor(root: string, file: string): string {
+  const [top, ...rest] = relative(root, file).split(sep);
+  return top === 'assets' && rest.length > 0 ? IMMUTABLE : NO_CACHE;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -333,18 +345,32 @@ export async function createStandin(
 
   const staticDir = settings.staticDir ? resolve(settings.staticDir) : undefined;
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
-    app.setNotFoundHandler((req, reply) => {
-      const path = pathOf(req.url);
-      if (
-        req.method === 'GET' &&
-        !path.startsWith('/api/') &&
-        !path.startsWith('/__standin/') &&
-        !/\.\w+$/.test(path)
-      ) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send(refusal('not found'));
+    // The built app as a web host serves it: compressed (brotli or gzip, as the browser
+    // accepts), the hashed files under assets/ cached for good, everything else (index.html,
+    // the service worker, the manifest) asked again at every load. The API's answers stay as
+    // they are, in their own scope.
+    await app.register(async (files) => {
+      await files.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      await files.register(fastifyStatic, {
+        root: staticDir,
+        wildcard: true,
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders: (reply, path) =>
+          reply.header('cache-control', cacheControlFor(staticDir, path)),
+      });
+      files.setNotFoundHandler((req, reply) => {
+        const path = pathOf(req.url);
+        if (
+          req.method === 'GET' &&
+          !path.startsWith('/api/') &&
+          !path.startsWith('/__standin/') &&
+          !/\.\w+$/.test(path)
+        ) {
+          return reply.header('cache-control', NO_CACHE).sendFile('index.html');
+        }
+        return reply.code(404).send(refusal('not found'));
+      });
     });
   } else {
     app.setNotFoundHandler((_req, reply) => reply.code(404).send(refusal('not found')));

@@ -1,26 +1,26 @@
 // The root app: title, the single locale fa-IR read right to left, the two themes, the
-// navigator with the splash screen as its home, and the route table.
-import { useEffect } from 'react';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { NavigatorView } from './navigation/NavigatorView';
+// navigator with the splash screen as its home, and the route table. The root app and the
+// splash use no UI-library component, so their first frame comes from the small entry chunk;
+// the library's side (theme, baseline styles, snack bars, dialogs) loads after that frame and
+// draws every other screen.
+import { useEffect, useState, type ReactNode } from 'react';
+import { NavigatorView, PageLoading, preloadOverlays } from './navigation/NavigatorView';
 import { rootNavigator } from './navigation/stack';
-import { SnackbarHost } from './widgets/snackbar';
 import { routes, SplashScreen } from './routes';
-import { ThemeUtils, appThemeMode } from './utils/themeUtils';
-import { useObservable } from './utils/observable';
 import { appLifecycle } from './platform/appLifecycle';
 import { debugPrint } from './utils/debugLog';
-
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+import { deferredModule, useDeferred } from './utils/deferredModule';
 
 export interface DeepLinkListener {
   initDeepLinks(): Promise<void>;
+}
+
+/** The library's side of the root app. */
+export const themedLayer = deferredModule(() => import('./widgets/ThemedLayer'));
+
+/** Loads the library's side ahead of the first screen that needs it. */
+export function preloadLibrary(): Promise<unknown> {
+  return Promise.all([themedLayer.load(), preloadOverlays()]);
 }
 
 rootNavigator.setRoutes(routes);
@@ -28,6 +28,24 @@ rootNavigator.onExit = () => {
   debugPrint('Leaving the app');
   void appLifecycle.impl.exitApp();
 };
+
+function EntryTheme({ children }: { children: ReactNode }) {
+  const ThemedLayer = useDeferred(themedLayer)?.ThemedLayer;
+  return ThemedLayer ? <ThemedLayer>{children}</ThemedLayer> : <PageLoading />;
+}
+
+/** The baseline styles and the snack bars, drawn once the library has come after the first frame. */
+function Chrome() {
+  const [library, setLibrary] = useState(() => themedLayer.loaded);
+  useEffect(() => {
+    let shown = true;
+    void themedLayer.ready.then((m) => shown && setLibrary(m));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return library ? <library.AppChrome /> : null;
+}
 
 let deepLinksStarted = false;
 
@@ -45,19 +63,10 @@ export function MyApp({ deepLink }: { deepLink?: DeepLinkListener }) {
     document.documentElement.setAttribute('lang', 'fa');
   }, []);
 
-  const mode = useObservable(appThemeMode);
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
-  const dark = mode === 'dark' || (mode === 'system' && systemDark);
-
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={dark ? ThemeUtils.darkTheme : ThemeUtils.lightTheme}>
-        <CssBaseline />
-        <div dir="rtl" lang="fa-IR" style={{ height: '100%' }}>
-          <NavigatorView home={SplashScreen} />
-          <SnackbarHost />
-        </div>
-      </ThemeProvider>
-    </CacheProvider>
+    <div dir="rtl" lang="fa-IR" style={{ height: '100%' }}>
+      <NavigatorView home={SplashScreen} layer={EntryTheme} />
+      <Chrome />
+    </div>
   );
 }

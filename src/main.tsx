@@ -1,24 +1,20 @@
-// The app's entry point: prepares what must exist before the first screen, then runs the
-// root app.
+// The app's entry point: draws the root app with its splash from this small chunk first, then,
+// once that frame has been painted, runs the start-up steps (workers, stores, plugins) in their
+// order and, once the splash has ended its check, loads the UI library's side and the home
+// shell in the background.
 import { createRoot } from 'react-dom/client';
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './index.css';
-import { MyApp } from './MyApp';
-import { ThemeUtils } from './utils/themeUtils';
-import { orientation } from './platform/orientation';
-import { scheduler } from './platform/scheduler';
+import { MyApp, preloadLibrary } from './MyApp';
 import { raisedNotifications, type LocalNotice } from './platform/notifications';
 import { smsCode } from './platform/smsCode';
 import { rootNavigator } from './navigation/stack';
 import { debugPrint } from './utils/debugLog';
+import { afterFirstPaint } from './utils/firstPaint';
 import { isNative } from './platform/native';
-import { trustCertificate } from './api';
-import { LocalNotificationService, callbackDispatcher } from './notif';
-import { put } from './controllers/registry';
-import { AppController } from './controllers/appController';
-import { DataController } from './controllers/dataController';
 import { AppLinksDeepLink } from './screens/deepLink';
 import { globals } from './screens/globals';
+import { splashCheckDone } from './screens/splash';
 
 declare global {
   interface Window {
@@ -36,19 +32,30 @@ declare global {
   }
 }
 
-/**
- * A platform set-up step that start-up waits for. In a browser several of them fail
- * routinely; the failure is printed and start-up goes on, since the rest needs only the root app.
- */
-async function step(what: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (e) {
-    debugPrint(`${what} failed: `, e);
-  }
-}
-
 export async function main(): Promise<void> {
+  // The root app first: its splash needs nothing of what the steps below set up.
+  createRoot(document.getElementById('root')!).render(
+    <MyApp deepLink={AppLinksDeepLink.instance} />,
+  );
+  await afterFirstPaint();
+  // While the splash shows, once it has ended its check (so as not to slow that down): the
+  // library's side, the home shell and its first tab, the feed. They arrive well before the
+  // splash's three seconds are up.
+  const failed = (what: string) => (e: unknown) => debugPrint(`Error loading ${what}: `, e);
+  void splashCheckDone().then(() => {
+    preloadLibrary().catch(failed('the interface library'));
+    Promise.all([import('./screens/home'), import('./screens/agahi')]).catch(
+      failed('the home shell'),
+    );
+  });
+  try {
+    const { startUp } = await import('./startup');
+    await startUp();
+  } catch (e) {
+    debugPrint('Start-up failed: ', e);
+  }
+  // The handles come once start-up has run: a test that finds them finds the app started (its
+  // periodic task registered, its controllers made), as a user finds it after the splash.
   window.__parvelin = {
     navigator: rootNavigator,
     probe: () => import('./navigation/probe').then((m) => m.probe),
@@ -56,48 +63,13 @@ export async function main(): Promise<void> {
     deliverSms: (text) => smsCode.impl.deliver(text),
     globals,
   };
-  // 1. The platform binding needs no preparation here: Capacitor is ready once loaded.
-  // 2. Portrait up and portrait down.
-  await step('Portrait lock', () => orientation.impl.lockPortrait());
-  // 3. Not waited for.
-  void trustCertificate();
-  // 4.-6. Local notifications, then the periodic message check, registered at every start.
-  await step('Notification set-up', () => LocalNotificationService.instance.init());
-  await step('Scheduler set-up', () =>
-    scheduler.impl.initialize(callbackDispatcher, { isInDebugMode: false }),
-  );
-  await step('Periodic task registration', () =>
-    scheduler.impl.registerPeriodicTask('5', 'pushNotif', {
-      initialDelayMs: 5_000,
-      networkConnected: true,
-      existingWorkPolicy: 'replace',
-      backoffDelayMs: 0,
-    }),
-  );
-  // 7.-8. The two app-wide controllers; their loaders run on beside the rest.
-  put(new AppController());
-  put(new DataController());
-  // 9.
-  try {
-    await ThemeUtils.loadThemePreference();
-  } catch (e) {
-    debugPrint('Error loading theme preference: ', e);
-  }
-  // 10.
-  try {
-    await new Promise((r) => setTimeout(r, 100));
-  } catch (e) {
-    debugPrint('Memory optimization error: ', e);
-  }
-  // 11.
-  createRoot(document.getElementById('root')!).render(
-    <MyApp deepLink={AppLinksDeepLink.instance} />,
-  );
 }
 
 // The installed web app works offline from its precached files; the Android shell has them anyway.
 if (import.meta.env.PROD && !isNative() && 'serviceWorker' in navigator) {
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  void afterFirstPaint()
+    .then(() => import('virtual:pwa-register'))
+    .then(({ registerSW }) => registerSW({ immediate: true }));
 }
 
 void main();

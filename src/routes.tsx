@@ -1,7 +1,9 @@
 // The route table, in its fixed order, and the screens that are opened directly without a
-// name. Each screen is its own chunk, loaded when first opened.
+// name. Each screen is its own chunk, loaded when first opened; only the splash, the first
+// screen, comes with the app's entry chunk.
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderScreen } from './screens/placeholder';
+import { plainScreen } from './navigation/NavigatorView';
+import { SplashScreen as Splash } from './screens/splash';
 
 type Builder = () => ReactNode;
 
@@ -10,6 +12,10 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Bui
   const Screen = lazy(load);
   return () => <Screen />;
 }
+
+const PlaceholderScreen = lazy(() =>
+  import('./screens/placeholder').then((m) => ({ default: m.PlaceholderScreen })),
+);
 
 function placeholder(title: string, route?: string): Builder {
   return () => <PlaceholderScreen title={title} route={route} />;
@@ -32,9 +38,13 @@ const table: Array<[string, string, Builder?]> = [
     'ChooseLocationScreen',
     lazyScreen(() => import('./screens/announcechooseloacation')),
   ],
-  ['/collections', 'CollectionsScreen'],
-  ['/subsets', 'SubSetScreen'],
-  ['/collectionsfilter', 'CollectionFilterScreen'],
+  ['/collections', 'CollectionsScreen', lazyScreen(() => import('./screens/collections'))],
+  ['/subsets', 'SubSetScreen', lazyScreen(() => import('./screens/sub'))],
+  [
+    '/collectionsfilter',
+    'CollectionFilterScreen',
+    lazyScreen(() => import('./screens/collectionsfilter')),
+  ],
   ['/mymark', 'MyMarkScreen', lazyScreen(() => import('./screens/mymark'))],
   ['/myannouncments', 'MyAnnouncmentsScreen', lazyScreen(() => import('./screens/myannouncments'))],
   ['/login', 'LoginScreen', lazyScreen(() => import('./screens/login'))],
@@ -45,13 +55,13 @@ const table: Array<[string, string, Builder?]> = [
   ['/systemtickets', 'SystemTicketsScreen', lazyScreen(() => import('./screens/systemtickets'))],
   ['/previewannouncments', 'PreviewAnnouncmentScreen'],
   ['/insertcategory', 'InsertCategory'],
-  ['/searchcity', 'SearchCityScreen'],
-  ['/searchprovince', 'SearchProvinceScreen'],
+  ['/searchcity', 'SearchCityScreen', lazyScreen(() => import('./screens/searchcity'))],
+  ['/searchprovince', 'SearchProvinceScreen', lazyScreen(() => import('./screens/searchprovince'))],
   ['/insertcollection', 'InsertCollection'],
   ['/insertsubsets', 'InsertSubSet'],
   ['/insertattribute', 'InsertAttribute'],
   ['/search', 'SearchPage'],
-  ['/cityfilter', 'CityFilterScreen'],
+  ['/cityfilter', 'CityFilterScreen', lazyScreen(() => import('./screens/filtercity'))],
   ['/home', 'HomeScreen', homeScreen],
   ['/chatdetail', 'ChatDetile', lazyScreen(() => import('./screens/chatdetail'))],
   ['/city', 'CityScreen'],
@@ -61,10 +71,14 @@ const table: Array<[string, string, Builder?]> = [
   ['/mapsearch', 'MapSearchScreen'],
   ['/mapfilter', 'MapFilterScreen'],
   ['/guide', 'GuideScreen', lazyScreen(() => import('./screens/guide'))],
-  ['/allcollections', 'AllCollectionsScreen'],
+  ['/allcollections', 'AllCollectionsScreen', lazyScreen(() => import('./screens/allcollections'))],
   ['/peopleshelp', 'PeoplesHelpScreen', lazyScreen(() => import('./screens/peopleshelp'))],
   ['/test', 'ShahkarAuth', shahkarAuth],
-  ['/specialservices', 'SpecialServicesScreen'],
+  [
+    '/specialservices',
+    'SpecialServicesScreen',
+    lazyScreen(() => import('./screens/specialservices')),
+  ],
   [
     '/matchinganouncments',
     'MatchingAnouncmentsScreen',
@@ -85,9 +99,9 @@ export const directScreens = {
   AuthenticationScreen: authenticationScreen,
   ShahkarAuth: shahkarAuth,
   AboutUsScreen: lazyScreen(() => import('./screens/aboutus')),
-  WalletScreen: placeholder('WalletScreen'),
-  ZivazudoScreen: placeholder('ZivazudoScreen'),
+  WalletScreen: lazyScreen(() => import('./screens/wallet')),
+  ZivazudoScreen: lazyScreen(() => import('./screens/zivazudo')),
 } satisfies Record<string, Builder>;
 
-/** The root app's home. */
-export const SplashScreen: Builder = lazyScreen(() => import('./screens/splash'));
+/** The root app's home, drawn before the UI library has loaded. */
+export const SplashScreen: Builder = plainScreen(() => <Splash />);

@@ -19,6 +19,8 @@ import { conversation } from './conversation.js';
 import { ownNotices } from './ownNotices.js';
 import { map } from './map.js';
 import { posting } from './posting.js';
+import { catalogueLists } from './catalogueLists.js';
+import { paidServices } from './paidServices.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -40,4 +42,6 @@ export const modules: EndpointModule[] = [
   ownNotices,
   map,
   posting,
+  catalogueLists,
+  paidServices,
 ];

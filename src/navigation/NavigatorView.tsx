@@ -1,21 +1,58 @@
 // Draws the stack: every screen stays mounted, those under another screen are hidden (kept
 // with their state and scroll positions); dialogs and sheets are drawn over what is below.
-import { memo, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Box from '@mui/material/Box';
+// The navigator itself uses no UI-library component, so the first screen can be drawn from the
+// app's small entry chunk; screens are drawn inside the root app's layer (its theme), dialogs
+// and sheets load with the library.
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { EntryContext, type EntryPlace } from './context';
 import { rootNavigator, type Entry } from './stack';
 import { appLifecycle } from '../platform/appLifecycle';
-import { useOpening } from './tapGuard';
+import { deferredModule, useDeferred } from '../utils/deferredModule';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 
-function Centered() {
+/** The layer screens, dialogs and sheets are drawn in (the root app's theme). */
+export type EntryLayer = ComponentType<{ children: ReactNode }>;
+
+const NoLayer: EntryLayer = ({ children }) => children;
+
+const overlays = deferredModule(() => import('./Overlay'));
+
+/** Loads the dialogs' and sheets' part ahead of their first use. */
+export function preloadOverlays(): Promise<unknown> {
+  return overlays.load();
+}
+
+const plainScreens = new WeakSet<() => ReactNode>();
+
+/**
+ * Marks a screen that is drawn without the layer: it needs nothing of the UI library, so it
+ * shows before the library has loaded (the splash). Its page waits on a plain white ground.
+ */
+export function plainScreen<B extends () => ReactNode>(build: B): B {
+  plainScreens.add(build);
+  return build;
+}
+
+/** A screen's ground while its module loads: the spinner in the middle. */
+export function PageLoading() {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
       <LoadingIndicator />
-    </Box>
+    </div>
   );
+}
+
+/** The ground of a plain screen while its module loads: the white page it is drawn on. */
+function PlainGround() {
+  return <div style={{ position: 'absolute', inset: 0, backgroundColor: '#ffffff' }} />;
 }
 
 interface Layer {
@@ -25,93 +62,49 @@ interface Layer {
   hidden: boolean;
 }
 
-/**
- * Dialogs and sheets are drawn inside the navigator's own layer (no portal), so a screen
- * opened over one of them covers it, as it would any screen below.
- */
-function Overlay({ entry, isTop, depth, hidden }: { entry: Entry; isTop: boolean } & Layer) {
-  const opening = useOpening();
-  // A tap outside closes it when allowed, but not while it is still opening: that tap is the
-  // second of a double tap on what opened it. The Escape key is left to the back handling.
-  const close = (_e: unknown, reason?: string) => {
-    if (reason === 'escapeKeyDown') return;
-    if (reason === 'backdropClick' && opening()) return;
-    if (entry.options.barrierDismissible !== false) rootNavigator.remove(entry);
-  };
-  const body = <Suspense fallback={<LoadingIndicator />}>{entry.build()}</Suspense>;
-  if (entry.kind === 'dialog') {
-    return (
-      <Dialog
-        open
-        onClose={close}
-        disablePortal
-        disableEnforceFocus={!isTop}
-        sx={{ zIndex: depth + 1, visibility: hidden ? 'hidden' : undefined }}
-        transitionDuration={{ enter: 150, exit: 0 }}
-        slotProps={{ paper: { sx: entry.options.paperSx } }}
-      >
-        {body}
-      </Dialog>
-    );
-  }
-  const fraction = entry.options.heightFraction;
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
-      ModalProps={{ disablePortal: true, disableEnforceFocus: !isTop }}
-      sx={{ zIndex: depth + 1, visibility: hidden ? 'hidden' : undefined }}
-      transitionDuration={{ enter: 200, exit: 0 }}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            ...(fraction ? { height: `${fraction * 100}%` } : { maxHeight: '90%' }),
-          },
-        },
-      }}
-    >
-      {body}
-    </Drawer>
-  );
+function LoadedOverlay(props: { entry: Entry; isTop: boolean } & Layer) {
+  const Overlay = useDeferred(overlays)?.Overlay;
+  return Overlay ? <Overlay {...props} /> : null;
 }
 
 // Redrawn only when its own place changes, not at every push or pop elsewhere in the stack.
 const EntryView = memo(
-  function EntryView({ place, hidden, depth }: { place: EntryPlace } & Layer) {
+  function EntryView({
+    place,
+    hidden,
+    depth,
+    layer: EntryLayer,
+  }: { place: EntryPlace; layer: EntryLayer } & Layer) {
     const { entry } = place;
     if (entry.kind !== 'page') {
       return (
         <EntryContext.Provider value={place}>
-          <Overlay entry={entry} isTop={place.isTop} depth={depth} hidden={hidden} />
+          <Suspense fallback={null}>
+            <EntryLayer>
+              <LoadedOverlay entry={entry} isTop={place.isTop} depth={depth} hidden={hidden} />
+            </EntryLayer>
+          </Suspense>
         </EntryContext.Provider>
       );
     }
+    const plain = plainScreens.has(entry.build);
     return (
       <EntryContext.Provider value={place}>
-        <Box
+        <div
           className="nav-page"
           data-route={entry.name ?? ''}
           aria-hidden={hidden || undefined}
           inert={hidden || undefined}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: depth + 1,
-            overflow: 'hidden',
-            bgcolor: 'background.default',
-            visibility: hidden ? 'hidden' : 'visible',
-            animation: 'nav-enter 160ms ease-out',
-            '@keyframes nav-enter': {
-              from: { opacity: 0.4, transform: 'translateY(12px)' },
-              to: {},
-            },
-          }}
+          style={{ zIndex: depth + 1, visibility: hidden ? 'hidden' : 'visible' }}
         >
-          <Suspense fallback={<Centered />}>{entry.build()}</Suspense>
-        </Box>
+          {plain ? (
+            <Suspense fallback={<PlainGround />}>{entry.build()}</Suspense>
+          ) : (
+            <Suspense fallback={<PageLoading />}>
+              <EntryLayer>{entry.build()}</EntryLayer>
+            </Suspense>
+          )}
+        </div>
       </EntryContext.Provider>
     );
   },
@@ -120,11 +113,21 @@ const EntryView = memo(
     a.place.isTop === b.place.isTop &&
     a.place.aboveKey === b.place.aboveKey &&
     a.hidden === b.hidden &&
-    a.depth === b.depth,
+    a.depth === b.depth &&
+    a.layer === b.layer,
 );
 
-/** The navigator's view: mount once at the app's root. `home` is the first screen. */
-export function NavigatorView({ home }: { home: () => ReactNode }) {
+/**
+ * The navigator's view: mount once at the app's root. `home` is the first screen; `layer`
+ * wraps every entry but the plain screens.
+ */
+export function NavigatorView({
+  home,
+  layer = NoLayer,
+}: {
+  home: () => ReactNode;
+  layer?: EntryLayer;
+}) {
   useEffect(() => {
     if (rootNavigator.snapshot().length === 0) rootNavigator.push(home);
     const stop = appLifecycle.impl.listenBack(rootNavigator.handleBack);
@@ -150,10 +153,10 @@ export function NavigatorView({ home }: { home: () => ReactNode }) {
   );
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {places.map(({ place, hidden, depth }) => (
-        <EntryView key={place.entry.id} place={place} hidden={hidden} depth={depth} />
+        <EntryView key={place.entry.id} place={place} hidden={hidden} depth={depth} layer={layer} />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, plainScreen } from './NavigatorView';
 import { rootNavigator } from './stack';
 import { useDependencyChange, useRefreshIfShown, useRouteArgument } from './hooks';
 import { pressBack } from '../test/platformFakes';
@@ -128,5 +128,22 @@ describe('stack navigator', () => {
     act(() => pressBack());
     expect(exit).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['page']);
+  });
+});
+
+describe('the layer around entries', () => {
+  const Layer = ({ children }: { children: ReactNode }) => (
+    <section data-testid="layer">{children}</section>
+  );
+  const inLayer = (testId: string) => screen.getByTestId(testId).closest('[data-testid="layer"]');
+
+  it('wraps every screen and dialog but a plain screen', () => {
+    const home = plainScreen(() => <div data-testid="plain-home" />);
+    render(<NavigatorView home={home} layer={Layer} />);
+    act(() => void rootNavigator.pushNamed('/a'));
+    act(() => void rootNavigator.showDialog(() => <div data-testid="in-dialog" />));
+    expect(inLayer('plain-home')).toBeNull();
+    expect(inLayer('screen-a')).not.toBeNull();
+    expect(inLayer('in-dialog')).not.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-// The app's own life on the platform: the hardware back button and leaving the app.
+// The app's own life on the platform: the hardware back button, coming back to the front, and
+// leaving the app.
 // In a browser the back button is the browser's back: one extra history entry is kept as a
 // trap, and each time it is used up the press is handed to the app and the trap set again.
 import { App } from '@capacitor/app';
@@ -8,6 +9,11 @@ import { replaceable } from './replaceable';
 export interface AppLifecycleService {
   /** Calls `onBack` at every back press; answers a function that stops listening. */
   listenBack(onBack: () => void): () => void;
+  /**
+   * Calls `onResume` each time the app comes back to the front (from another app, the browser
+   * or the home screen); answers a function that stops listening.
+   */
+  listenResume(onResume: () => void): () => void;
   /** Leaves the app (Android); in a browser, closes the window where allowed. */
   exitApp(): Promise<void>;
 }
@@ -24,6 +30,14 @@ function browserLifecycle(): AppLifecycleService {
       window.addEventListener('popstate', onPop);
       return () => window.removeEventListener('popstate', onPop);
     },
+    listenResume(onResume) {
+      // The tab was hidden (another tab, another window in front) and shows again.
+      const onChange = () => {
+        if (document.visibilityState === 'visible') onResume();
+      };
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
     async exitApp() {
       window.close();
     },
@@ -34,6 +48,10 @@ function nativeLifecycle(): AppLifecycleService {
   return {
     listenBack(onBack) {
       const handle = App.addListener('backButton', () => onBack());
+      return () => void handle.then((h) => h.remove());
+    },
+    listenResume(onResume) {
+      const handle = App.addListener('resume', () => onResume());
       return () => void handle.then((h) => h.remove());
     },
     async exitApp() {

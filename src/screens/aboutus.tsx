@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { config } from '../config';
 import { DeveloperCredit } from '../widgets/DeveloperCredit';
 import { openOutsidePage } from '../widgets/outsidePage';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 import { openAboutPage } from './intro';
 import trustSealPicture from '../../assets/trust-seal.png';
 import unionPicture from '../../assets/union.svg';

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useRouteArgument } from '../navigation/hooks';
 import { debugPrint } from '../utils/debugLog';
 import { useScreenSize } from './detail/useScreenSize';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 import {
   FILLER_TEXT,
   OPENING_CHOICE,

@@ -12,7 +12,7 @@ import { useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
 import { tapsHeldByClosing, useGuardedTap } from '../navigation/tapGuard';
 import { globals, resetOnAreaBoxTap, usePostingState } from './globals';
-import { APP_RED, ScreenTitleBar } from './screenTitleBar';
+import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const AREA_TITLE = 'محدوده آگهی';
 export const AREA_HEADING = 'شهر و محله خود را انتخاب کنید.';

@@ -343,7 +343,7 @@ describe('share', () => {
     await openDetail();
     fireEvent.click(screen.getByRole('button', { name: 'اشتراک گذاری' }));
     await act(async () => {});
-    expect(fakeState.shared).toEqual(shared);
+    await waitFor(() => expect(fakeState.shared).toEqual(shared));
   });
 });
 

@@ -13,7 +13,7 @@ import { rootNavigator } from '../navigation/stack';
 import { toAsciiDigits } from '../utils/digits';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
-import { APP_RED, ScreenTitleBar } from './screenTitleBar';
+import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 import { countdownLabel, useResendCountdown } from './signin/countdown';
 import { userAuthentication } from './signin/requests';
 import { SEND_FAILED, SIGN_IN_TITLE } from './signin/texts';

@@ -26,7 +26,7 @@ import {
   TicketsReadError,
 } from './chat/tickets';
 import { globals } from './globals';
-import { APP_RED } from './screenTitleBar';
+import { APP_RED } from '../widgets/ScreenTitleBar';
 
 export const CHAT_TITLE = 'مکالمه های من';
 export { SIGN_IN_FIRST, SIGN_IN };

@@ -14,7 +14,7 @@ import { sitePage } from '../config';
 import { debugPrint } from '../utils/debugLog';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { useScreenSize } from './detail/useScreenSize';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const GUIDE_TITLE = 'راهنما';
 export const SKIP_SECONDS = 10;

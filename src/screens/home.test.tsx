@@ -10,6 +10,8 @@ import { HomeScreen, getTickets } from './home';
 
 // The feed is its own screen; here it only has to be there.
 vi.mock('./agahi', () => ({ default: () => <div data-testid="feed">feed</div> }));
+// So is the catalogue tab, which reads the local database.
+vi.mock('./categories', () => ({ default: () => <div>CategoryScreen</div> }));
 // So is the conversations tab, which would ask the service for its own list and count.
 vi.mock('./chat', () => ({ default: () => <div>ChatScreen</div> }));
 // And the posting form, which reads the stored sign-in.
@@ -156,6 +158,21 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('feed')).toBe(feed);
     expect(within(page(1)).getByText('CategoryScreen')).toBeInTheDocument();
     expect(page(2)).toBeEmptyDOMElement();
+  });
+
+  it('shows the tab that a screen above it set once that screen closes', async () => {
+    await openHome();
+    const page = (i: number) => screen.getByTestId(`home-page-${i}`);
+    act(() => void rootNavigator.push(() => <div>list</div>));
+    act(() => void rootNavigator.push(() => <div>detail</div>));
+    act(() => {
+      globals.homeTabIndex = 2;
+      rootNavigator.popUntil((e) => e === rootNavigator.snapshot()[1]);
+    });
+    expect(await within(page(2)).findByText('InsertAnnouncmentsScreen')).toBeInTheDocument();
+    expect(page(2)).not.toHaveAttribute('aria-hidden');
+    expect(page(0)).toHaveAttribute('aria-hidden', 'true');
+    expect(item('ثبت آگهی')).toHaveAttribute('aria-current', 'page');
   });
 
   it('on back goes to the first tab, and from the first tab lets the back press through', async () => {

@@ -29,8 +29,8 @@ import { prefs } from '../utils/prefs';
 import { debugPrint } from '../utils/debugLog';
 import { CurvedNavBar } from '../widgets/CurvedNavBar';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { PlaceholderScreen } from './placeholder';
 import { globals } from './globals';
+import { HomePageShownContext } from './homePage';
 
 export const sumTickets = 'sumTickets';
 const BADGE_REFRESH_MS = 90_000;
@@ -46,12 +46,6 @@ export interface HomeTab {
   keepAlive: boolean;
 }
 
-function tabPlaceholder(title: string): ComponentType {
-  return function TabPlaceholder() {
-    return <PlaceholderScreen title={title} />;
-  };
-}
-
 /** The five tabs in page and bar order; each line is one tab. */
 export const homeTabs: readonly HomeTab[] = [
   {
@@ -65,7 +59,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'دسته ها',
     currentIcon: <CategoryIcon />,
     icon: <CategoryOutlinedIcon />,
-    Screen: tabPlaceholder('CategoryScreen'),
+    Screen: lazy(() => import('./categories')),
     keepAlive: true,
   },
   {
@@ -204,9 +198,6 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, [_cache, refreshIfShown]);
 
-  // Screens opened over the shell may have changed the current tab or the badge.
-  useDependencyChange(redraw);
-
   const showPages = useCallback((first: number, last = first) => {
     const seen = new Set<number>();
     for (let i = first; i <= last; i++) seen.add(i);
@@ -227,6 +218,19 @@ export function HomeScreen() {
     },
     [showPages],
   );
+
+  // Screens opened over the shell may have changed the current tab or the badge: when one
+  // above it set another tab, the page view goes there too once it shows again.
+  const firstShowing = useRef(true);
+  useDependencyChange(() => {
+    const first = firstShowing.current;
+    firstShowing.current = false;
+    const wanted = globals.homeTabIndex;
+    if (!first && wanted !== page.current && wanted >= 0 && wanted < homeTabs.length) {
+      jumpTo(wanted);
+    }
+    redraw();
+  });
 
   const pageChanged = useCallback((index: number) => {
     globals.homeTabIndex = index;
@@ -325,7 +329,9 @@ export function HomeScreen() {
                   </Box>
                 }
               >
-                <Screen />
+                <HomePageShownContext.Provider value={inView.has(i)}>
+                  <Screen />
+                </HomePageShownContext.Provider>
               </Suspense>
             )}
           </Box>

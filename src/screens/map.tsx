@@ -21,7 +21,7 @@ import { MapController, TilvarMap } from '../widgets/map';
 import { DatabaseService } from './database';
 import { loadCities, matchAddressCity } from './cititesdatabase';
 import { DEFAULT_MAP_CENTER, globals, type LatLng } from './globals';
-import { APP_RED, ScreenTitleBar } from './screenTitleBar';
+import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const MAP_TITLE = 'نقشه';
 export const CONFIRM_LABEL = 'تایید';

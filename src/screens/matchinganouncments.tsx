@@ -16,7 +16,7 @@ import {
   usePagedLists,
   type PagedState,
 } from '../widgets/notices';
-import { imagePlaceholder } from './detail/imagePlaceholder';
+import { browserPicture } from '../widgets/BrowserPicture';
 import {
   MATCH_TRACKS,
   emptyMatchLists,
@@ -25,7 +25,7 @@ import {
   type MatchLists,
   type MatchTrack,
 } from './matchingLists';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const MATCHING_TITLE = 'خدمات ویژه';
 export const MATCHING_BAR_COLOR = 'rgb(197, 63, 63)';
@@ -34,36 +34,8 @@ export const NOTHING_FOUND = 'آگهی مورد نظر یافت نشد.';
 export const MATCHES_FAILED = 'دریافت آگهی های مطابق انجام نشد. لطفاً بعداً دوباره تلاش کنید.';
 export const PAGE_FAILED = 'دریافت آگهی ها انجام نشد. لطفاً دوباره تلاش کنید.';
 
-/**
- * The picture of a match: shown whole (scaled down to fit), the placeholder picture standing in
- * while it loads or when it fails. Through the browser's own cache, not the lists' shared one.
- */
-function WholePicture({ address, height }: { address: string; height: number }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <Box sx={{ position: 'relative', height }}>
-      {!loaded && <Box sx={{ position: 'absolute', inset: 0 }}>{imagePlaceholder()}</Box>}
-      <img
-        src={address}
-        alt=""
-        draggable={false}
-        data-whole-picture=""
-        onLoad={() => setLoaded(true)}
-        style={{
-          display: 'block',
-          width: '100%',
-          height,
-          objectFit: 'contain',
-          opacity: loaded ? 1 : 0,
-        }}
-      />
-    </Box>
-  );
-}
-
-function renderWholePicture(address: string, height: number) {
-  return <WholePicture key={address} address={address} height={height} />;
-}
+/** The picture of a match: shown whole, through the browser's own cache. */
+const renderWholePicture = browserPicture('contain');
 
 function renderMatchCard(notice: Detile) {
   return <NoticeCard notice={notice} highlightBumped={false} renderPicture={renderWholePicture} />;

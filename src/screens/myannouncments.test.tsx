@@ -53,7 +53,12 @@ describe('my notices', () => {
       attributeValue: ['3', '9', '0'],
       mapZoom: 15,
     });
-    const before = structuredClone({ ...globals });
+    // A copy of every value (the state's lists are watched, so copy them as plain lists).
+    const snapshot = () =>
+      Object.fromEntries(
+        Object.entries(globals).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]),
+      );
+    const before = snapshot();
     render(
       <>
         <NavigatorView home={() => <div>home</div>} />
@@ -72,7 +77,7 @@ describe('my notices', () => {
 
     await waitFor(() => expect(shownTitles()).toEqual(['L1', 'F1']));
     expect(foundTab()).toHaveAttribute('aria-selected', 'false');
-    expect({ ...globals }).toEqual(before);
+    expect(snapshot()).toEqual(before);
     expect(new Set(sent)).toEqual(new Set(['/api/myAnnounce user_id=7&page=1']));
   });
 });

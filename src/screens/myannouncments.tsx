@@ -37,7 +37,7 @@ import {
   type OwnTrack,
 } from './myannouncments/lists';
 import { statusColor } from './myannouncments/status';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const MYANNOUNCMENTS_TITLE = 'آگهی های من';
 export const NOTHING_FOUND = 'آگهی مورد نظر یافت نشد.';

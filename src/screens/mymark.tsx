@@ -28,7 +28,7 @@ import {
   type MarkLists,
   type MarkTrack,
 } from './mymarkLists';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const MYMARK_TITLE = 'نشان های من';
 export const NOTHING_FOUND = 'آگهی مورد نظر یافت نشد.';

@@ -6,7 +6,6 @@
 // `all_detiles` are the lists below.
 import type { Announcments } from '../models/announcments';
 import type { Detile } from '../models/detile';
-import { debugPrint } from '../utils/debugLog';
 import {
   chosenTypeList,
   dedupeById,
@@ -17,6 +16,7 @@ import {
   type PageLoader,
   type PageResult,
   type TypeFlags,
+  withNotices,
 } from '../widgets/notices';
 
 export type MarkTrack = 'marks';
@@ -67,17 +67,7 @@ export function markedList(lists: MarkLists, isSelected: TypeFlags): readonly De
   return lists[`${chosenTypeList(isSelected)}_detiles`];
 }
 
-/**
- * A page answer that cannot be listed from: a page without its `data` list counts as a failed
- * request, not as an empty page (which would tell the user there is nothing).
- */
-export function withNotices(result: PageResult, logPrefix: string): PageResult {
-  if (result.kind === 'page' && result.page.data === undefined) {
-    debugPrint(logPrefix, 'the answer has no notice list');
-    return { kind: 'failed' };
-  }
-  return result;
-}
+export { withNotices };
 
 const LOG_PREFIX = 'Error loading bookmarks: ';
 

@@ -9,7 +9,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { toAsciiDigits } from '../utils/digits';
 import { TextController } from './detail/textController';
 import { useScreenSize } from './detail/useScreenSize';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const PEOPLES_HELP_TITLE = 'کمک های مردمی';
 export const THANKS =

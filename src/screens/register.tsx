@@ -12,7 +12,7 @@ import { debugPrint } from '../utils/debugLog';
 import { toAsciiDigits } from '../utils/digits';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 import { countdownLabel, HalfButton, HalfSlot, useResendCountdown } from './signin/countdown';
 import { userRegistration } from './signin/requests';
 import { numberArgument, useResend } from './signin/resend';

@@ -15,7 +15,7 @@ import { toAsciiDigits } from '../utils/digits';
 import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
-import { APP_RED, ScreenTitleBar } from './screenTitleBar';
+import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const SHAHKAR_TITLE = 'احراز هویت';
 export const SHAHKAR_HEADING = 'احراز شماره تلفن';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, endpointAddress, sitePage } from '../config';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
@@ -14,6 +14,7 @@ import {
   EXIT_LABEL,
   LATER_LABEL,
   NO_CONNECTION_TEXT,
+  preloadSplashParts,
   RETRY_LABEL,
   SplashScreen,
   UPDATE_LABEL,
@@ -97,6 +98,11 @@ const dialogButtons = () =>
   within(screen.getByTestId('update-dialog'))
     .getAllByRole('button')
     .map((b) => b.textContent);
+
+// The app loads the dialog and the retry button after the first frame; here they are at hand.
+beforeAll(async () => {
+  await preloadSplashParts();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({

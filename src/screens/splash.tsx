@@ -3,18 +3,10 @@
 // newest version (`splash`), and fetches the unread-message count for a signed-in user. Three
 // seconds after the answer it offers an update, or replaces itself with the intro (first run)
 // or the home shell.
-import { useEffect, useReducer, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { apiRequest, readAnswer } from '../api/request';
 import { config, sitePage } from '../config';
 import { AppVersion } from '../models/appversion';
-import { useBackHandler, useEntry } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
 import { appLifecycle } from '../platform/appLifecycle';
 import { audio, type AssetPlayer } from '../platform/audio';
@@ -23,24 +15,36 @@ import { isNative } from '../platform/native';
 import { network } from '../platform/network';
 import { directScreens } from '../routes';
 import { debugPrint } from '../utils/debugLog';
+import { deferredModule, useDeferred } from '../utils/deferredModule';
 import { deviceInfoField } from '../utils/deviceInfo';
 import { prefs } from '../utils/prefs';
 import { DeveloperCredit } from '../widgets/DeveloperCredit';
 import { TypedSlogan } from '../widgets/TypedSlogan';
 import { globals } from './globals';
+import { NO_CONNECTION_TEXT, RETRY_LABEL, SLOGAN, TAGLINE } from './splash/texts';
 import logoPicture from '../../assets/nlogo.png';
 import popSound from '../../assets/sound/long-pop.mp3';
 
-export const SLOGAN = 'با پارولین، گم شده ات را پیدا کن!!';
-export const TAGLINE =
-  'پارولین اولین و بزرگترین سامانه آنلاین رایگان گمشده ها و پیدا شده ها در کشور';
-export const NO_CONNECTION_TEXT = 'ارتباط شما به اینترنت برقرار نیست';
-export const RETRY_LABEL = 'دوباره سعی کنید';
-export const UPDATE_TITLE = 'بروزرسانی';
-export const UPDATE_TEXT = 'لطفا برای بروزرسانی نسخه جدید اپلیکیشن اقدام نمایید.';
-export const UPDATE_LABEL = 'بروزرسانی';
-export const LATER_LABEL = 'بعداً';
-export const EXIT_LABEL = 'خروج';
+export * from './splash/texts';
+
+/** The parts drawn with the UI library, loaded after the first frame. */
+const libraryParts = deferredModule(() => import('./splash/libraryParts'));
+
+/** Loads the update dialog and the retry button ahead of their first use. */
+export function preloadSplashParts(): Promise<unknown> {
+  return libraryParts.load();
+}
+
+let markCheckDone: () => void = () => {};
+const checkDone = new Promise<void>((resolve) => (markCheckDone = resolve));
+
+/**
+ * Settles when the splash has first ended its check: its answer read and its three seconds
+ * begun, or its no-connection view shown. Work that would slow the check down waits for it.
+ */
+export function splashCheckDone(): Promise<void> {
+  return checkDone;
+}
 
 /** From the answer having been read to the version check. */
 export const VERSION_CHECK_DELAY_MS = 3000;
@@ -120,6 +124,7 @@ class SplashState {
   private async check(): Promise<void> {
     await this.splash();
     if (!this.noConnection) await this.cache();
+    markCheckDone();
   }
 
   private showNoConnection(): void {
@@ -214,10 +219,13 @@ class SplashState {
     if (this.closed) return;
     if (updateOffered(this.appVersion)) {
       const force = this.appVersion?.isForce === 1;
-      void rootNavigator.showDialog(() => <UpdateDialog force={force} onLater={this.goOn} />, {
-        barrierDismissible: false,
-        paperSx: { borderRadius: '50px' },
-      });
+      void rootNavigator.showDialog(
+        () => <LoadedUpdateDialog force={force} onLater={this.goOn} />,
+        {
+          barrierDismissible: false,
+          paperSx: { borderRadius: '50px' },
+        },
+      );
       return;
     }
     this.goOn();
@@ -251,47 +259,57 @@ async function leaveApp(): Promise<void> {
   if (!isNative() && !window.closed) debugPrint('Exit asked for; the browser keeps the window');
 }
 
-const dialogButton = {
-  color: '#ffffff',
-  px: 2,
-  borderRadius: '16px',
-} as const;
-
-function UpdateDialog({ force, onLater }: { force: boolean; onLater: () => void }) {
-  const entry = useEntry();
-  // Only the buttons close it: a forced update cannot be dodged with the back key.
-  useBackHandler(() => true);
+function LoadedUpdateDialog({ force, onLater }: { force: boolean; onLater: () => void }) {
+  const UpdateDialog = useDeferred(libraryParts)?.UpdateDialog;
+  if (!UpdateDialog) return null;
   return (
-    <Box data-testid="update-dialog" sx={{ px: 1, pb: 2 }}>
-      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{UPDATE_TITLE}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ height: 85 }}>
-          <Typography sx={{ textAlign: 'justify' }}>{UPDATE_TEXT}</Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-evenly' }}>
-        <Button variant="text" sx={dialogButton} onClick={() => void openDownloadPage()}>
-          {UPDATE_LABEL}
-        </Button>
-        {!force && (
-          <Button
-            variant="text"
-            sx={dialogButton}
-            onClick={() => {
-              rootNavigator.remove(entry);
-              onLater();
-            }}
-          >
-            {LATER_LABEL}
-          </Button>
-        )}
-        <Button variant="text" sx={dialogButton} onClick={() => void leaveApp()}>
-          {EXIT_LABEL}
-        </Button>
-      </DialogActions>
-    </Box>
+    <UpdateDialog
+      force={force}
+      onLater={onLater}
+      onUpdate={() => void openDownloadPage()}
+      onExit={() => void leaveApp()}
+    />
   );
 }
+
+function LoadedRetryButton({ onClick }: { onClick: () => void }) {
+  const RetryButton = useDeferred(libraryParts)?.RetryButton;
+  // Until it comes, its room is kept, so that nothing moves when it shows.
+  if (!RetryButton) return <span style={{ display: 'inline-block', height: 36.5 }} />;
+  return <RetryButton label={RETRY_LABEL} onClick={onClick} />;
+}
+
+/** The body text of the page, set here in full: the splash is drawn outside the app's theme. */
+const bodyText: CSSProperties = {
+  margin: 0,
+  fontFamily: 'Vazirmatn, sans-serif',
+  fontWeight: 400,
+  fontSize: '1rem',
+  lineHeight: 1.5,
+  letterSpacing: '0.00938em',
+};
+
+/** A bare button around the logo: no ground, border or ripple. */
+const logoButton: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  padding: 0,
+  borderRadius: '50%',
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  color: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const band: CSSProperties = { minHeight: 0, display: 'grid', placeItems: 'center' };
 
 /** One linear run from 0 to 1 over `ms`, one call per frame; answers a function to stop it. */
 function tween(ms: number, frame: (t: number) => void): () => void {
@@ -353,12 +371,7 @@ function SplashLogo() {
   };
 
   return (
-    <ButtonBase
-      disableRipple
-      aria-label="پارولین"
-      onClick={() => void onTap()}
-      sx={{ borderRadius: '50%' }}
-    >
+    <button type="button" aria-label="پارولین" onClick={() => void onTap()} style={logoButton}>
       <img
         ref={picture}
         src={logoPicture}
@@ -366,7 +379,7 @@ function SplashLogo() {
         data-testid="splash-logo"
         style={{ width: LOGO_SIZE, height: LOGO_SIZE, opacity: 0, display: 'block' }}
       />
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -379,47 +392,59 @@ export function SplashScreen() {
     return () => state.close();
   }, [state]);
 
+  useEffect(() => {
+    void splashCheckDone()
+      .then(preloadSplashParts)
+      .catch((e: unknown) => debugPrint('Error loading the splash dialogs: ', e));
+  }, []);
+
   return (
-    <Box
+    <div
       data-testid="splash"
       data-phase={state.phase}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#ffffff',
+        backgroundColor: '#ffffff',
         color: '#000000',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
       }}
     >
-      <Box sx={{ flex: 8, minHeight: 0, display: 'grid', placeItems: 'center' }}>
+      <div style={{ ...band, flex: 8 }}>
         <SplashLogo />
-      </Box>
+      </div>
       {state.noConnection ? (
-        <Box sx={{ textAlign: 'center', px: 2 }}>
-          <Typography sx={{ color: '#000000', fontSize: 16, mb: 1.5 }}>
+        <div style={{ textAlign: 'center', padding: '0 16px' }}>
+          <p style={{ ...bodyText, color: '#000000', fontSize: 16, marginBottom: 12 }}>
             {NO_CONNECTION_TEXT}
-          </Typography>
-          <Button variant="contained" sx={{ color: '#ffffff' }} onClick={() => state.retry()}>
-            {RETRY_LABEL}
-          </Button>
-        </Box>
+          </p>
+          <LoadedRetryButton onClick={() => state.retry()} />
+        </div>
       ) : (
-        <Box sx={{ textAlign: 'center', px: 2 }}>
+        <div style={{ textAlign: 'center', padding: '0 16px' }}>
           <TypedSlogan
             text={SLOGAN}
-            sx={{ color: '#000000', fontSize: 22, fontWeight: 700, lineHeight: 1.6 }}
+            style={{ color: '#000000', fontSize: 22, fontWeight: 700, lineHeight: 1.6 }}
           />
-          <Typography sx={{ color: 'rgb(158, 158, 158)', fontSize: 15, fontWeight: 700, mt: 1 }}>
+          <p
+            style={{
+              ...bodyText,
+              color: 'rgb(158, 158, 158)',
+              fontSize: 15,
+              fontWeight: 700,
+              marginTop: 8,
+            }}
+          >
             {TAGLINE}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
-      <Box sx={{ flex: 2, minHeight: 0, display: 'grid', placeItems: 'center' }}>
+      <div style={{ ...band, flex: 2 }}>
         <DeveloperCredit />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -11,7 +11,7 @@ import { debugPrint } from '../utils/debugLog';
 import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { RetryLine } from '../widgets/RetryLine';
-import { ScreenTitleBar } from './screenTitleBar';
+import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const SYSTEM_TICKETS_TITLE = 'پیام های سیستمی';
 export const NO_MESSAGES = 'پیامی ندارید.';

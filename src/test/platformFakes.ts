@@ -30,6 +30,7 @@ export const fakeState = {
   /** Asset sounds played, in order. */
   played: [] as string[],
   backListeners: new Set<() => void>(),
+  resumeListeners: new Set<() => void>(),
   /** Texts given to the share sheet, in order. */
   shared: [] as string[],
   /** The subject given with each of them (undefined for none). */
@@ -68,6 +69,11 @@ export const fakeState = {
   },
 };
 
+/** Brings the app back to the front, as after a visit to the browser. */
+export function resumeApp(): void {
+  for (const l of [...fakeState.resumeListeners]) l();
+}
+
 /** Presses the fake hardware back button. */
 export function pressBack(): void {
   for (const l of [...fakeState.backListeners]) l();
@@ -78,6 +84,7 @@ export function installPlatformFakes(): void {
   fakeState.exited = 0;
   fakeState.played = [];
   fakeState.backListeners = new Set();
+  fakeState.resumeListeners = new Set();
   fakeState.notifications = [];
   fakeState.notificationPermission = 'granted';
   fakeState.initialLink = undefined;
@@ -160,6 +167,10 @@ export function installPlatformFakes(): void {
     listenBack(onBack) {
       fakeState.backListeners.add(onBack);
       return () => fakeState.backListeners.delete(onBack);
+    },
+    listenResume(onResume) {
+      fakeState.resumeListeners.add(onResume);
+      return () => fakeState.resumeListeners.delete(onResume);
     },
     exitApp: async () => void fakeState.exited++,
   });

@@ -1,9 +1,8 @@
 // The developer credit: the words of credit, then the firm's name in bold orange, beside the
 // firm's logo, centred in a row. The splash shows it as plain text; the profile and about
-// pages make the name a link to the firm's web site.
-import type { MouseEvent } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+// pages make the name a link to the firm's web site. Plain markup: the splash draws it in its
+// first frame, before the UI library has loaded.
+import type { CSSProperties, MouseEvent } from 'react';
 import { externalBrowser } from '../platform/externalBrowser';
 import { debugPrint } from '../utils/debugLog';
 import { config } from '../config';
@@ -15,6 +14,19 @@ export const DEVELOPER_SITE = config.developerSite;
 export const CREDIT_WORDS = 'توسعه یافته توسط';
 export const FIRM_NAME = ' دوروان';
 const FIRM_COLOR = 'rgb(255, 152, 0)';
+
+/** The link around the firm's name: a bare tappable span of the surrounding text. */
+const linkStyle: CSSProperties = {
+  font: 'inherit',
+  color: 'inherit',
+  textDecoration: 'none',
+  verticalAlign: 'baseline',
+  display: 'inline-flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
 
 /** Opens the firm's web site in the system browser and returns at once. */
 export function openDeveloperSite(): void {
@@ -31,35 +43,30 @@ export interface DeveloperCreditProps {
 }
 
 export function DeveloperCredit({ linked = false, textColor = '#000000' }: DeveloperCreditProps) {
-  const name = (
-    <Box component="span" sx={{ fontWeight: 700, color: FIRM_COLOR }}>
-      {FIRM_NAME}
-    </Box>
-  );
+  const name = <span style={{ fontWeight: 700, color: FIRM_COLOR }}>{FIRM_NAME}</span>;
   return (
-    <Box
+    <div
       data-testid="developer-credit"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
     >
-      <Box component="span" sx={{ fontSize: '17.5px', color: textColor, whiteSpace: 'pre' }}>
+      <span style={{ fontSize: '17.5px', color: textColor, whiteSpace: 'pre' }}>
         {CREDIT_WORDS}
         {linked ? (
-          <ButtonBase
-            component="a"
+          <a
             href={DEVELOPER_SITE}
             onClick={(e: MouseEvent) => {
               e.preventDefault();
               openDeveloperSite();
             }}
-            sx={{ font: 'inherit', verticalAlign: 'baseline' }}
+            style={linkStyle}
           >
             {name}
-          </ButtonBase>
+          </a>
         ) : (
           name
         )}
-      </Box>
-      <Box component="img" src={dorvaneLogo} alt="" sx={{ width: 50, height: 50 }} />
-    </Box>
+      </span>
+      <img src={dorvaneLogo} alt="" style={{ width: 50, height: 50 }} />
+    </div>
   );
 }

@@ -1,7 +1,6 @@
 // The app's one loading spinner: three rings of discrete arcs turning, 35 px across, in red
-// (219, 63, 63), light grey (216, 216, 216) and dark blue (0, 41, 75).
-import Box from '@mui/material/Box';
-
+// (219, 63, 63), light grey (216, 216, 216) and dark blue (0, 41, 75). Plain markup: the
+// navigator shows it while a screen's module loads, before the UI library may have arrived.
 const RINGS = [
   { color: 'rgb(219, 63, 63)', r: 15, dash: '8 5.7', dur: '1.1s' },
   { color: 'rgb(216, 216, 216)', r: 10.5, dash: '5.5 4.4', dur: '1.5s' },
@@ -10,11 +9,10 @@ const RINGS = [
 
 export function LoadingIndicator({ size = 35 }: { size?: number }) {
   return (
-    <Box
-      component="span"
+    <span
       role="progressbar"
       aria-label="در حال بارگذاری"
-      sx={{ display: 'inline-block', width: size, height: size, lineHeight: 0 }}
+      style={{ display: 'inline-block', width: size, height: size, lineHeight: 0 }}
     >
       <svg width={size} height={size} viewBox="0 0 35 35" aria-hidden="true">
         {RINGS.map((ring, i) => (
@@ -40,6 +38,6 @@ export function LoadingIndicator({ size = 35 }: { size?: number }) {
           </circle>
         ))}
       </svg>
-    </Box>
+    </span>
   );
 }

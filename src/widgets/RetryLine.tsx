@@ -8,11 +8,19 @@ export const RETRY = 'تلاش دوباره';
 
 export interface RetryLineProps {
   message: string;
-  onRetry: () => void;
+  /** The button's press; no button without it (nothing to ask again). */
+  onRetry?: () => void;
   testId?: string;
+  /** The button's label (default "تلاش دوباره"). */
+  retryLabel?: string;
 }
 
-export function RetryLine({ message, onRetry, testId = 'retry-line' }: RetryLineProps) {
+export function RetryLine({
+  message,
+  onRetry,
+  testId = 'retry-line',
+  retryLabel = RETRY,
+}: RetryLineProps) {
   return (
     <Box
       data-testid={testId}
@@ -28,9 +36,11 @@ export function RetryLine({ message, onRetry, testId = 'retry-line' }: RetryLine
       }}
     >
       <Typography>{message}</Typography>
-      <Button variant="outlined" onClick={onRetry}>
-        {RETRY}
-      </Button>
+      {onRetry && (
+        <Button variant="outlined" onClick={onRetry}>
+          {retryLabel}
+        </Button>
+      )}
     </Box>
   );
 }

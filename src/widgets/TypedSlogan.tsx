@@ -1,9 +1,8 @@
 // A typewriter line: the text is typed one character at a time with the cursor "_" after it,
 // the cursor blinks a few steps at the end, the whole text rests for a pause, and the typing
 // starts again from nothing; after the last round the text stays in full without the cursor.
-import { useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+// Plain markup: the splash draws it in its first frame, before the UI library has loaded.
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 
 export const CURSOR = '_';
 
@@ -66,10 +65,10 @@ export function typewriterSteps(text: string, timing: TypewriterTiming): Typewri
 export interface TypedSloganProps {
   text: string;
   timing?: TypewriterTiming;
-  sx?: SxProps<Theme>;
+  style?: CSSProperties;
 }
 
-export function TypedSlogan({ text, timing = SLOGAN_TIMING, sx }: TypedSloganProps) {
+export function TypedSlogan({ text, timing = SLOGAN_TIMING, style }: TypedSloganProps) {
   const steps = useMemo(() => typewriterSteps(text, timing), [text, timing]);
   const [at, setAt] = useState({ steps, index: 0 });
   // A new text or timing starts from its first step.
@@ -96,13 +95,13 @@ export function TypedSlogan({ text, timing = SLOGAN_TIMING, sx }: TypedSloganPro
   // The full text with the cursor reserves the line's room, so the block does not move while
   // the typed part grows from the line's start.
   return (
-    <Box sx={[{ display: 'inline-grid', textAlign: 'start' }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      <Box component="span" aria-hidden="true" sx={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+    <div style={{ display: 'inline-grid', textAlign: 'start', ...style }}>
+      <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
         {text + CURSOR}
-      </Box>
-      <Box component="span" data-testid="typed-slogan" sx={{ gridArea: '1 / 1' }}>
+      </span>
+      <span data-testid="typed-slogan" style={{ gridArea: '1 / 1' }}>
         {step.shown}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

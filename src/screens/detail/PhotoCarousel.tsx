@@ -5,7 +5,7 @@ import { useRef, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { OptimizedCachedImage } from '../../utils/OptimizedCachedImage';
-import { imagePlaceholder } from './imagePlaceholder';
+import { imagePlaceholder } from '../../widgets/imagePlaceholder';
 
 export const CAROUSEL_HEIGHT = 350;
 const ACTIVE_DOT = 'rgb(219, 63, 63)';

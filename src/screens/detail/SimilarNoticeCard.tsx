@@ -10,7 +10,7 @@ import { useGuardedTap } from '../../navigation/tapGuard';
 import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import { FOUND_COLOR } from '../../widgets/notices/noticeTypes';
 import { similarTypeLabel } from './format';
-import { imagePlaceholder } from './imagePlaceholder';
+import { imagePlaceholder } from '../../widgets/imagePlaceholder';
 
 export const SIMILAR_CARD_WIDTH = 200;
 

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { useRefreshIfShown } from '../../navigation/hooks';
-import { APP_RED } from '../screenTitleBar';
+import { APP_RED } from '../../widgets/ScreenTitleBar';
 
 /** After each answer of `userAuthentication`. */
 export const RESEND_SECONDS = 59;

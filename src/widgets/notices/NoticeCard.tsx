@@ -40,14 +40,19 @@ export function openNotice(notice: Detile): Promise<unknown> {
 
 export interface NoticeCardProps {
   notice: Detile;
-  /** The tap; by default it opens "/announcmentsdetaile" with the notice's id. */
-  onTap?: (notice: Detile) => unknown;
+  /**
+   * The tap; by default it opens "/announcmentsdetaile" with the notice's id. `null`: the card
+   * is no tap target (a header showing the notice).
+   */
+  onTap?: ((notice: Detile) => unknown) | null;
   /** The feed sets a bumped notice's date in a tinted box; the other lists show it plain. */
   highlightBumped?: boolean;
   /** Draws the picture at `address`, `height` high; by default through the image cache. */
   renderPicture?: (address: string, height: number) => ReactNode;
   /** A further line under the reward (the own-notices list's review status). */
   extraLine?: ReactNode;
+  /** Shown in place of the date line `create`. */
+  dateLine?: ReactNode;
 }
 
 /** At most `lines` lines of a service text, the rest cut with an ellipsis. */
@@ -116,6 +121,7 @@ function NoticeCardView({
   highlightBumped = true,
   renderPicture = defaultPicture,
   extraLine,
+  dateLine,
 }: NoticeCardProps) {
   const width = useScreenWidth();
   const dark = useTheme().palette.mode === 'dark';
@@ -125,106 +131,115 @@ function NoticeCardView({
   const bumped = highlightBumped && created.includes(BUMPED);
   const reward = notice.reward;
   const hasBadge = notice.pishkhan !== undefined && notice.pishkhan !== '0';
-  const tap = useGuardedTap(() => onTap(notice));
+  const tap = useGuardedTap(() => onTap?.(notice));
 
-  return (
-    <Box data-notice-card="">
-      <ButtonBase
-        component="div"
-        onClick={tap}
+  const frameSx = {
+    display: 'flex',
+    width: 'calc(100% - 16px)',
+    m: '8px',
+    p: '8px',
+    gap: '8px',
+    alignItems: 'stretch',
+    textAlign: 'start',
+    borderRadius: '12px',
+    // Frosted: a translucent panel. The list behind it is plain, so a backdrop blur
+    // would show nothing and only cost frames while scrolling.
+    backgroundColor: dark ? 'rgba(40, 40, 40, 0.6)' : 'rgba(255, 255, 255, 0.6)',
+    border: dark ? '1px solid rgba(255, 255, 255, 0.08)' : '1px solid rgba(0, 0, 0, 0.06)',
+  } as const;
+  const content = (
+    <>
+      <Box
         sx={{
+          flex: 7,
+          minWidth: 0,
           display: 'flex',
-          width: 'calc(100% - 16px)',
-          m: '8px',
-          p: '8px',
-          gap: '8px',
-          alignItems: 'stretch',
-          textAlign: 'start',
-          borderRadius: '12px',
-          // Frosted: a translucent panel. The list behind it is plain, so a backdrop blur
-          // would show nothing and only cost frames while scrolling.
-          backgroundColor: dark ? 'rgba(40, 40, 40, 0.6)' : 'rgba(255, 255, 255, 0.6)',
-          border: dark ? '1px solid rgba(255, 255, 255, 0.08)' : '1px solid rgba(0, 0, 0, 0.06)',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          gap: '2px',
         }}
       >
         <Box
-          sx={{
-            flex: 7,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'flex-start',
-            gap: '2px',
-          }}
+          component="span"
+          data-card-title=""
+          sx={{ ...clamped(3), fontWeight: 700, fontSize: 15 }}
         >
+          {displayText(notice.title, CARD_TEXT_LIMIT)}
+        </Box>
+        <Box component="span" data-type-label="" sx={{ fontSize: 12, color: label.color }}>
+          {label.text}
+        </Box>
+        {dateLine !== undefined ? (
+          dateLine
+        ) : bumped ? (
           <Box
             component="span"
-            data-card-title=""
-            sx={{ ...clamped(3), fontWeight: 700, fontSize: 15 }}
+            data-bumped=""
+            sx={{
+              fontSize: 14,
+              backgroundColor: 'rgba(2, 238, 255, 0.259)',
+              borderRadius: '5px',
+              px: '6px',
+              ...clamped(2),
+            }}
           >
-            {displayText(notice.title, CARD_TEXT_LIMIT)}
+            {created}
           </Box>
-          <Box component="span" data-type-label="" sx={{ fontSize: 12, color: label.color }}>
-            {label.text}
+        ) : (
+          <Box component="span" sx={{ ...clamped(2), fontSize: 13 }}>
+            {created}
           </Box>
-          {bumped ? (
-            <Box
-              component="span"
-              data-bumped=""
-              sx={{
-                fontSize: 14,
-                backgroundColor: 'rgba(2, 238, 255, 0.259)',
-                borderRadius: '5px',
-                px: '6px',
-                ...clamped(2),
-              }}
-            >
-              {created}
-            </Box>
-          ) : (
-            <Box component="span" sx={{ ...clamped(2), fontSize: 13 }}>
-              {created}
-            </Box>
-          )}
-          {reward !== undefined && reward !== NO_REWARD && <Reward reward={reward} />}
-          {extraLine}
-        </Box>
-        <Box
-          sx={{
-            flex: 5,
-            minWidth: 0,
-            position: 'relative',
-            borderRadius: '15px',
-            overflow: 'hidden',
-            height: pictureHeight,
-            alignSelf: 'center',
-          }}
-        >
-          {notice.pictures ? (
-            renderPicture(notice.pictures, pictureHeight)
-          ) : (
-            <Box sx={{ height: pictureHeight, backgroundColor: 'rgb(250, 250, 250)' }} />
-          )}
-          {hasBadge && (
-            <Box
-              component="span"
-              // Inline so that the right-to-left style pass leaves the corner where it is.
-              style={{ position: 'absolute', top: 0, right: 0, borderBottomLeftRadius: 8 }}
-              sx={{
-                backgroundColor: FOUND_COLOR,
-                color: '#ffffff',
-                fontWeight: 700,
-                fontSize: 11,
-                px: '6px',
-                py: '2px',
-              }}
-            >
-              {PISHKHAN_BADGE}
-            </Box>
-          )}
-        </Box>
-      </ButtonBase>
+        )}
+        {reward !== undefined && reward !== NO_REWARD && <Reward reward={reward} />}
+        {extraLine}
+      </Box>
+      <Box
+        sx={{
+          flex: 5,
+          minWidth: 0,
+          position: 'relative',
+          borderRadius: '15px',
+          overflow: 'hidden',
+          height: pictureHeight,
+          alignSelf: 'center',
+        }}
+      >
+        {notice.pictures ? (
+          renderPicture(notice.pictures, pictureHeight)
+        ) : (
+          <Box sx={{ height: pictureHeight, backgroundColor: 'rgb(250, 250, 250)' }} />
+        )}
+        {hasBadge && (
+          <Box
+            component="span"
+            // Inline so that the right-to-left style pass leaves the corner where it is.
+            style={{ position: 'absolute', top: 0, right: 0, borderBottomLeftRadius: 8 }}
+            sx={{
+              backgroundColor: FOUND_COLOR,
+              color: '#ffffff',
+              fontWeight: 700,
+              fontSize: 11,
+              px: '6px',
+              py: '2px',
+            }}
+          >
+            {PISHKHAN_BADGE}
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+
+  return (
+    <Box data-notice-card="">
+      {onTap ? (
+        <ButtonBase component="div" onClick={tap} sx={frameSx}>
+          {content}
+        </ButtonBase>
+      ) : (
+        <Box sx={frameSx}>{content}</Box>
+      )}
       <Divider sx={{ borderBottomWidth: 1.5, mx: '8px' }} />
     </Box>
   );

@@ -37,7 +37,7 @@ export {
   FOUND_COLOR,
   STOLEN_COLOR,
 } from './noticeTypes';
-export { PagedLists, requestPage, hasPageLeft, newestLastPage } from './paging';
+export { PagedLists, requestPage, hasPageLeft, newestLastPage, withNotices } from './paging';
 export type {
   FailedRequest,
   PageLoader,
@@ -47,3 +47,30 @@ export type {
   PagedListsOptions,
 } from './paging';
 export { usePagedLists } from './usePagedLists';
+export {
+  FilteredNoticeList,
+  NOT_FOUND_TEXT,
+  LOAD_FAILED_TEXT,
+  RETRY_TEXT,
+  TYPE_BAR_HEIGHT,
+} from './FilteredNoticeList';
+export type { FilteredNoticeListProps, TypeBarOptions } from './FilteredNoticeList';
+export {
+  SIDES,
+  DEFAULT_FEEDS,
+  emptyFilteredLists,
+  filteredMerge,
+  sidesLoader,
+  sidesOf,
+  pagingSides,
+  firstAnswersIn,
+  standInOf,
+} from './filteredLists';
+export type {
+  Side,
+  SideFeeds,
+  SideLoader,
+  SideLoaders,
+  FilteredLists,
+  ListStandIn,
+} from './filteredLists';

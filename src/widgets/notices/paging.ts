@@ -41,6 +41,18 @@ export async function requestPage(call: ApiCall, logPrefix: string): Promise<Pag
   }
 }
 
+/**
+ * A page answer that cannot be listed from: a page without its `data` list counts as a failed
+ * request, not as an empty page (which would tell the user there is nothing).
+ */
+export function withNotices(result: PageResult, logPrefix: string): PageResult {
+  if (result.kind === 'page' && result.page.data === undefined) {
+    debugPrint(logPrefix, 'the answer has no notice list');
+    return { kind: 'failed' };
+  }
+  return result;
+}
+
 /** Fetches page `page` of list `track`. */
 export type PageLoader<K extends string> = (track: K, page: number) => Promise<PageResult>;
 

@@ -1,5 +1,5 @@
 // What a network picture shows while it loads: the placeholder picture at half opacity.
-import placeholderPicture from '../../../assets/ic_placeholder.png';
+import placeholderPicture from '../../assets/ic_placeholder.png';
 
 export function imagePlaceholder(
   width: number | string = '100%',

@@ -1,0 +1,185 @@
+// The catalogue browser's first level, home tab 1: the categories of the local catalogue
+// database, each opening its collections. The tab reads once when first shown and keeps its
+// rows while other tabs are shown; the refresh button reads again, and so does showing the tab
+// while it has found no categories (the feed may fill the database after the first read).
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import PetsIcon from '@mui/icons-material/Pets';
+import WorkOutlineIcon from '@mui/icons-material/WorkOutlineOutlined';
+import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlineOutlined';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import SpaIcon from '@mui/icons-material/Spa';
+import BuildSharpIcon from '@mui/icons-material/BuildSharp';
+import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
+import GridViewOutlinedIcon from '@mui/icons-material/GridViewOutlined';
+import type { CategoryData } from '../models/category_data';
+import { useRefreshIfShown } from '../navigation/hooks';
+import { rootNavigator } from '../navigation/stack';
+import { useGuardedTap } from '../navigation/tapGuard';
+import { debugPrint } from '../utils/debugLog';
+import { CatalogueRowList } from '../widgets/CatalogueRowList';
+import { DatabaseService } from './database';
+import { useHomePageShown } from './homePage';
+
+export const CATEGORIES_TITLE = 'دسته بندی ها';
+export const LOAD_ERROR_TEXT = 'خطا در بارگذاری از پایگاه داده';
+export const RETRY_TEXT = 'تلاش مجدد';
+export const NO_CATEGORIES_TEXT = 'دسته‌بندی‌ای یافت نشد';
+
+/** The tab's icon cycle: row i shows icon i modulo 12 (a card, a document, a pet, a bag, ...). */
+export const categoryIcons: readonly ReactNode[] = [
+  <CreditCardOutlinedIcon key="0" />,
+  <DescriptionOutlinedIcon key="1" />,
+  <PetsIcon key="2" />,
+  <WorkOutlineIcon key="3" />,
+  <DirectionsCarOutlinedIcon key="4" />,
+  <MonetizationOnIcon key="5" />,
+  <PeopleOutlineIcon key="6" />,
+  <ShoppingCartOutlinedIcon key="7" />,
+  <SpaIcon key="8" />,
+  <BuildSharpIcon key="9" />,
+  <FlagOutlinedIcon key="10" />,
+  <GridViewOutlinedIcon key="11" />,
+];
+
+/**
+ * The rows of Categories. A database that cannot be opened fails the read; a failure of the
+ * query itself answers no rows.
+ */
+async function readCategories(): Promise<CategoryData[]> {
+  const service = new DatabaseService();
+  await service.database;
+  try {
+    return await service.getData('Categories');
+  } catch (e) {
+    debugPrint('Error in background database load: ', e);
+    return [];
+  }
+}
+
+interface TabState {
+  rows: readonly CategoryData[];
+  /** False while reading; true once the rows are in. */
+  isLoading: boolean;
+  error: boolean;
+  errorMessage: string;
+}
+
+function CentredView({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 2,
+        textAlign: 'center',
+        color: 'grey.600',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function CategoryScreen() {
+  const refreshIfShown = useRefreshIfShown();
+  const pageShown = useHomePageShown();
+  const [state, setState] = useState<TabState>({
+    rows: [],
+    isLoading: false,
+    error: false,
+    errorMessage: '',
+  });
+
+  const _loadData = useCallback(async () => {
+    refreshIfShown(() => setState((s) => ({ ...s, isLoading: false, error: false })));
+    try {
+      const rows = await readCategories();
+      refreshIfShown(() => setState((s) => ({ ...s, rows, isLoading: true })));
+    } catch (e) {
+      debugPrint('Error loading from database: ', e);
+      refreshIfShown(() => setState((s) => ({ ...s, error: true, errorMessage: LOAD_ERROR_TEXT })));
+    }
+  }, [refreshIfShown]);
+
+  // The start hook: the first read.
+  useEffect(() => {
+    void _loadData();
+  }, [_loadData]);
+
+  // Shown again with no categories found: the database may have been filled meanwhile.
+  const foundNone = state.isLoading && !state.error && state.rows.length === 0;
+  const seen = useRef({ pageShown, foundNone });
+  useLayoutEffect(() => {
+    seen.current.foundNone = foundNone;
+  });
+  useEffect(() => {
+    const shownAgain = pageShown && !seen.current.pageShown;
+    seen.current.pageShown = pageShown;
+    if (shownAgain && seen.current.foundNone) void _loadData();
+  }, [pageShown, _loadData]);
+
+  const retry = () => {
+    setState((s) => ({ ...s, error: false }));
+    void _loadData();
+  };
+
+  const openCollections = useGuardedTap((row: CategoryData) =>
+    rootNavigator.pushNamed('/collections', [row.id, row.name]),
+  );
+
+  let cover: ReactNode;
+  if (state.error) {
+    cover = (
+      <CentredView>
+        <ErrorOutlineIcon sx={{ fontSize: 64 }} />
+        <Typography sx={{ fontSize: 16 }}>{state.errorMessage}</Typography>
+        <Button variant="contained" onClick={retry}>
+          {RETRY_TEXT}
+        </Button>
+      </CentredView>
+    );
+  } else if (state.isLoading && state.rows.length === 0) {
+    cover = (
+      <CentredView>
+        <CategoryOutlinedIcon sx={{ fontSize: 64 }} />
+        <Typography sx={{ fontSize: 16 }}>{NO_CATEGORIES_TEXT}</Typography>
+      </CentredView>
+    );
+  }
+
+  return (
+    <CatalogueRowList
+      screen="categories"
+      title={CATEGORIES_TITLE}
+      back={false}
+      action={
+        <IconButton aria-label="بارگذاری دوباره" onClick={() => void _loadData()} color="inherit">
+          <RefreshIcon />
+        </IconButton>
+      }
+      loaded={state.isLoading}
+      rows={state.rows}
+      cover={cover}
+      leadingIcon={(i) => categoryIcons[i % categoryIcons.length]}
+      ellipsis
+      onTap={openCollections}
+    />
+  );
+}
+
+export default CategoryScreen;
