@@ -18,6 +18,7 @@ import ReportIcon from '@mui/icons-material/Report';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
+import { useGuardedTap } from '../navigation/tapGuard';
 import { pickPhoto, type PhotoSource } from '../platform/pickPhoto';
 import { directScreens } from '../routes';
 import { toAsciiDigits } from '../utils/digits';
@@ -84,8 +85,8 @@ export function attributeLine(): string {
 }
 
 /** Drops the keyboard focus once a screen opened from the form closes. */
-function thenDropFocus(opened: Promise<unknown>): void {
-  void opened.finally(() => {
+function thenDropFocus(opened: Promise<unknown>): Promise<unknown> {
+  return opened.finally(() => {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   });
@@ -162,6 +163,12 @@ function SignedInForm({ userId }: { userId: string }) {
   const ready = firstMissing() === undefined;
   const hint = titleHint(g.postingTitle);
 
+  const openCatalogue = useGuardedTap(() => {
+    refreshIfShown(resetOnCatalogueRowTap);
+    return thenDropFocus(rootNavigator.pushNamed('/insertcategory'));
+  });
+  const openArea = useGuardedTap(() => thenDropFocus(rootNavigator.pushNamed('/chooselocation')));
+
   const submit = () => {
     // One upload at a time: presses while it runs do nothing.
     if (uploading.value) return;
@@ -211,13 +218,7 @@ function SignedInForm({ userId }: { userId: string }) {
       <TypeBar flags={g.postingType} onChange={(next) => (globals.postingType = next)} />
 
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <SummaryRow
-          testId="catalogue-row"
-          onPress={() => {
-            refreshIfShown(resetOnCatalogueRowTap);
-            thenDropFocus(rootNavigator.pushNamed('/insertcategory'));
-          }}
-        >
+        <SummaryRow testId="catalogue-row" onPress={openCatalogue}>
           <Box
             sx={{
               display: '-webkit-box',
@@ -240,10 +241,7 @@ function SignedInForm({ userId }: { userId: string }) {
           )}
         </SummaryRow>
 
-        <SummaryRow
-          testId="area-row"
-          onPress={() => thenDropFocus(rootNavigator.pushNamed('/chooselocation'))}
-        >
+        <SummaryRow testId="area-row" onPress={openArea}>
           <Box>
             <Box component="span" sx={{ fontSize: 20 }}>
               {'محدوده آگهی : '}
