@@ -69,4 +69,12 @@ describe('popTwoRoutes and the tap guard', () => {
     expect(uncovered.run(tap)).toBe(true);
     expect(tap).toHaveBeenCalledTimes(1);
   });
+
+  it('holds no longer once the uncovered screen is covered or closed', () => {
+    for (let i = 0; i < 4; i++) void nav.pushNamed('/next');
+    popTwoRoutes(nav);
+    const guard = new TapGuard();
+    nav.pop();
+    expect(guard.run(() => {})).toBe(true);
+  });
 });

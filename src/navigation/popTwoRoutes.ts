@@ -4,7 +4,7 @@
 //
 // A closing holds the tap guard: a second call while it holds (the second tap of a double tap
 // on a row that closes its list) does nothing, and the guarded controls of the screen that
-// comes back on top ignore taps meanwhile.
+// comes back on top ignore taps meanwhile (until it is covered or closed in turn).
 import { rootNavigator, type StackNavigator } from './stack';
 import { holdTapsWhileClosing, tapsHeldByClosing } from './tapGuard';
 
@@ -13,8 +13,9 @@ export function popTwoRoutes(navigator: StackNavigator = rootNavigator): boolean
   if (tapsHeldByClosing()) return false;
   const stack = navigator.snapshot();
   if (stack.length < 2) return false;
-  holdTapsWhileClosing();
   const closing = new Set(stack.slice(-2));
   navigator.popUntil((entry) => !closing.has(entry));
+  const uncovered = navigator.snapshot().at(-1);
+  holdTapsWhileClosing(() => navigator.snapshot().at(-1) === uncovered);
   return true;
 }

@@ -8,8 +8,9 @@
 //   // A flow that leads on through several steps holds until it has ended:
 //   const press = useGuardedTap(() => runMessageFlow(), { until: 'settled' });
 //
-// Closing several entries at once (`popTwoRoutes`) holds every guarded tap for `OPENING_MS`:
-// the rest of a double tap that closed them must not act on the screen they uncover.
+// Closing several entries at once (`popTwoRoutes`) holds every guarded tap for `OPENING_MS`
+// while the screen it uncovered stays on top: the rest of a double tap that closed them must not
+// act on that screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How long an opened entry counts as opening: its entrance, and a double tap's second tap. */
@@ -25,15 +26,20 @@ export interface TapGuardOptions {
 }
 
 let closingUntil = 0;
+let closingStands: () => boolean = () => false;
 
-/** Holds every guarded tap, and further closings, for `OPENING_MS` from now. */
-export function holdTapsWhileClosing(): void {
+/**
+ * Holds every guarded tap, and further closings, for `OPENING_MS` from now, while `stands`
+ * answers true (the screen the closing uncovered is still on top).
+ */
+export function holdTapsWhileClosing(stands: () => boolean = () => true): void {
   closingUntil = Date.now() + OPENING_MS;
+  closingStands = stands;
 }
 
 /** Whether a closing less than `OPENING_MS` ago still holds the taps. */
 export function tapsHeldByClosing(): boolean {
-  return Date.now() < closingUntil;
+  return Date.now() < closingUntil && closingStands();
 }
 
 /** Ends the hold of the last closing at once (tests start without one). */
