@@ -2,48 +2,24 @@
 // through the file chooser, the reward under the type bar, the refresh, the draft across tabs,
 // and photos that leave the form without their metadata.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { setupBrowserTests, signedIn } from './harness.js';
+import { setupBrowserTests } from './harness.js';
 import { GPS_MARK, jpegWithGps } from './pictures.js';
+import {
+  cells,
+  draft,
+  field,
+  form,
+  openForm as openPostingForm,
+  pickFromGallery,
+  snackBar,
+  submit,
+  submitSays,
+  tab,
+} from './postingForm.js';
 
 const env = setupBrowserTests();
 
-const form = (page: Page) => page.locator('[data-screen="insertannouncments"]');
-const tab = (page: Page, label: string) =>
-  page.locator('nav').getByRole('button', { name: label, exact: true });
-const snackBar = (page: Page) => page.locator('.MuiSnackbar-root');
-const field = (page: Page, label: string) => form(page).getByRole('textbox', { name: label });
-const submit = (page: Page) => form(page).getByTestId('submit-button');
-const cells = (page: Page) => form(page).getByTestId('photo-cell');
-
-/** The home shell over the held splash, then its posting tab. */
-async function openForm(prefs: Record<string, unknown> = signedIn()): Promise<Page> {
-  const { page } = await env.openHome({ prefs });
-  await tab(page, 'ثبت آگهی').click();
-  await form(page).waitFor();
-  return page;
-}
-
-/** Presses the submit button and waits for the snack bar it shows. */
-async function submitSays(page: Page, message: string): Promise<void> {
-  await submit(page).click();
-  await expect.poll(() => snackBar(page).textContent()).toBe(message);
-}
-
-/** A picture chosen from the gallery through the browser's file chooser. */
-async function pickFromGallery(page: Page, name: string, buffer: Buffer): Promise<void> {
-  const before = await cells(page).count();
-  await form(page).getByText('اضافه کردن عکس').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('گالری').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
-  await expect.poll(() => cells(page).count()).toBe(before + 1);
-}
-
-/** The draft's variables as the app holds them. */
-function draft(page: Page, ...keys: string[]): Promise<unknown[]> {
-  return page.evaluate((ks) => ks.map((k) => window.__parvelin!.globals[k]), keys);
-}
+const openForm = (prefs?: Record<string, unknown>) => openPostingForm(env, prefs);
 
 describe('the posting tab', () => {
   it('signed out, shows only the prompt, whose button opens the number entry', async () => {

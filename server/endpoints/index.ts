@@ -18,6 +18,7 @@ import { site } from './site.js';
 import { conversation } from './conversation.js';
 import { ownNotices } from './ownNotices.js';
 import { map } from './map.js';
+import { posting } from './posting.js';
 import { catalogueLists } from './catalogueLists.js';
 import { paidServices } from './paidServices.js';
 import { ownNotice } from './ownNotice.js';
@@ -42,6 +43,7 @@ export const modules: EndpointModule[] = [
   conversation,
   ownNotices,
   map,
+  posting,
   catalogueLists,
   paidServices,
   ownNotice,

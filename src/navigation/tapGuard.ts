@@ -7,6 +7,10 @@
 //
 //   // A flow that leads on through several steps holds until it has ended:
 //   const press = useGuardedTap(() => runMessageFlow(), { until: 'settled' });
+//
+// Closing several entries at once (`popTwoRoutes`) holds every guarded tap for `OPENING_MS`
+// while the screen it uncovered stays on top: the rest of a double tap that closed them must not
+// act on that screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How long an opened entry counts as opening: its entrance, and a double tap's second tap. */
@@ -21,6 +25,28 @@ export interface TapGuardOptions {
   until?: 'opening' | 'settled';
 }
 
+let closingUntil = 0;
+let closingStands: () => boolean = () => false;
+
+/**
+ * Holds every guarded tap, and further closings, for `OPENING_MS` from now, while `stands`
+ * answers true (the screen the closing uncovered is still on top).
+ */
+export function holdTapsWhileClosing(stands: () => boolean = () => true): void {
+  closingUntil = Date.now() + OPENING_MS;
+  closingStands = stands;
+}
+
+/** Whether a closing less than `OPENING_MS` ago still holds the taps. */
+export function tapsHeldByClosing(): boolean {
+  return Date.now() < closingUntil && closingStands();
+}
+
+/** Ends the hold of the last closing at once (tests start without one). */
+export function releaseClosingHold(): void {
+  closingUntil = 0;
+}
+
 /** The guard behind `useGuardedTap`, usable outside components too. */
 export class TapGuard {
   private holding = false;
@@ -31,12 +57,12 @@ export class TapGuard {
 
   /** Whether a tap now would be ignored. */
   get busy(): boolean {
-    return this.holding;
+    return this.holding || tapsHeldByClosing();
   }
 
   /** Runs `open` unless the guard holds; answers whether it ran. */
   run(open: () => unknown): boolean {
-    if (this.holding) return false;
+    if (this.busy) return false;
     this.holding = true;
     const turn = ++this.turn;
     const release = () => {

@@ -17,8 +17,10 @@ import ReportIcon from '@mui/icons-material/Report';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
+import { useGuardedTap } from '../navigation/tapGuard';
 import { directScreens } from '../routes';
 import { debugPrint } from '../utils/debugLog';
+import { useObservable } from '../utils/observable';
 import { prefs } from '../utils/prefs';
 import { Offer, SIGN_IN, SIGN_IN_FIRST } from '../widgets/Offer';
 import { openGuide } from '../widgets/openGuide';
@@ -36,7 +38,7 @@ import {
   titleHintSize,
 } from './insertannouncments/rules';
 import { TypeBar } from './insertannouncments/TypeBar';
-import { getData } from './insertannouncments/upload';
+import { getData, uploading, usePostingFormPresence } from './insertannouncments/upload';
 
 export const FORM_TITLE = 'ثبت آگهی';
 export const GUIDE = 'راهنما';
@@ -63,8 +65,8 @@ export function attributeLine(): string {
 }
 
 /** Drops the keyboard focus once a screen opened from the form closes. */
-function thenDropFocus(opened: Promise<unknown>): void {
-  void opened.finally(() => {
+function thenDropFocus(opened: Promise<unknown>): Promise<unknown> {
+  return opened.finally(() => {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   });
@@ -112,22 +114,28 @@ function SummaryRow({
 function SignedInForm({ userId }: { userId: string }) {
   usePostingState();
   const refreshIfShown = useRefreshIfShown();
-  const [submitting, setSubmitting] = useState(false);
+  usePostingFormPresence();
+  const submitting = useObservable(uploading);
   const photos = usePhotoPicking(draftPhotos);
   const g = globals;
   const ready = firstMissing() === undefined;
   const hint = titleHint(g.postingTitle);
 
+  const openCatalogue = useGuardedTap(() => {
+    refreshIfShown(resetOnCatalogueRowTap);
+    return thenDropFocus(rootNavigator.pushNamed('/insertcategory'));
+  });
+  const openArea = useGuardedTap(() => thenDropFocus(rootNavigator.pushNamed('/chooselocation')));
+
   const submit = () => {
+    // One upload at a time: presses while it runs do nothing.
+    if (uploading.value) return;
     const missing = firstMissing();
     if (missing !== undefined) {
       showSnackBar(missing);
       return;
     }
-    setSubmitting(true);
-    getData(userId)
-      .catch((e: unknown) => debugPrint('Error in getData: ', e))
-      .finally(() => refreshIfShown(() => setSubmitting(false)));
+    void getData(userId);
   };
 
   return (
@@ -168,13 +176,7 @@ function SignedInForm({ userId }: { userId: string }) {
       <TypeBar flags={g.postingType} onChange={(next) => (globals.postingType = next)} />
 
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <SummaryRow
-          testId="catalogue-row"
-          onPress={() => {
-            refreshIfShown(resetOnCatalogueRowTap);
-            thenDropFocus(rootNavigator.pushNamed('/insertcategory'));
-          }}
-        >
+        <SummaryRow testId="catalogue-row" onPress={openCatalogue}>
           <Box
             sx={{
               display: '-webkit-box',
@@ -197,10 +199,7 @@ function SignedInForm({ userId }: { userId: string }) {
           )}
         </SummaryRow>
 
-        <SummaryRow
-          testId="area-row"
-          onPress={() => thenDropFocus(rootNavigator.pushNamed('/chooselocation'))}
-        >
+        <SummaryRow testId="area-row" onPress={openArea}>
           <Box>
             <Box component="span" sx={{ fontSize: 20 }}>
               {'محدوده آگهی : '}

@@ -4,6 +4,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { releaseClosingHold } from '../navigation/tapGuard';
 import { installPlatformFakes } from './platformFakes';
 import { preloadOverlays } from '../navigation/NavigatorView';
 
@@ -17,4 +18,5 @@ await preloadOverlays();
 afterEach(() => {
   cleanup();
   installPlatformFakes();
+  releaseClosingHold();
 });

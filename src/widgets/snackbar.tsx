@@ -9,7 +9,14 @@ export interface SnackBarRequest {
   action?: { label: string; onPress: () => void };
   /** How long it stays, in milliseconds (default 4000). */
   duration?: number;
+  /**
+   * "success": green, floating 50 from the sides and 100 above the bottom, round ends, the
+   * text centred at size 17.
+   */
+  look?: 'success';
 }
+
+const SUCCESS_GREEN = 'rgb(76, 175, 80)';
 
 interface Shown extends SnackBarRequest {
   key: number;
@@ -40,7 +47,32 @@ export function SnackbarHost() {
         if (reason !== 'clickaway') hideSnackBar();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72 } }}
+      data-look={shown.look}
+      sx={
+        shown.look === 'success'
+          ? { bottom: { xs: 100 }, left: { xs: 50 }, right: { xs: 50 } }
+          : { bottom: { xs: 72 } }
+      }
+      slotProps={
+        shown.look === 'success'
+          ? {
+              content: {
+                sx: {
+                  width: '100%',
+                  justifyContent: 'center',
+                  borderRadius: '30px',
+                  backgroundColor: SUCCESS_GREEN,
+                  color: '#ffffff',
+                  '& .MuiSnackbarContent-message': {
+                    width: '100%',
+                    textAlign: 'center',
+                    fontSize: 17,
+                  },
+                },
+              },
+            }
+          : undefined
+      }
       action={
         shown.action ? (
           <Button
