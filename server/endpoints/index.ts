@@ -20,6 +20,7 @@ import { ownNotices } from './ownNotices.js';
 import { map } from './map.js';
 import { catalogueLists } from './catalogueLists.js';
 import { paidServices } from './paidServices.js';
+import { nearPoint } from './nearPoint.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -42,4 +43,5 @@ export const modules: EndpointModule[] = [
   map,
   catalogueLists,
   paidServices,
+  nearPoint,
 ];
