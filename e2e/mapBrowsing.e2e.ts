@@ -50,13 +50,13 @@ function writeGlobals(page: Page, values: Record<string, unknown>): Promise<void
 const mapReady = (page: Page) =>
   shown(page).locator('[data-testid="tilvar-map"][data-ready="true"]').waitFor();
 
-/** Whether the shown map's pin stands at its middle, and its size. */
-async function pinAtMiddle(page: Page): Promise<string | null> {
+/** Checks that the shown map's pin stands at its middle (within `near` pixels); its size. */
+async function pinAtMiddle(page: Page, near = 2): Promise<string | null> {
   const map = (await shown(page).getByTestId('tilvar-map').boundingBox())!;
   const marker = shown(page).getByTestId('map-marker');
   const box = (await marker.boundingBox())!;
-  expect(Math.abs(box.x + 40 - (map.x + map.width / 2))).toBeLessThan(2);
-  expect(Math.abs(box.y + 40 - (map.y + map.height / 2))).toBeLessThan(2);
+  expect(Math.abs(box.x + 40 - (map.x + map.width / 2))).toBeLessThan(near);
+  expect(Math.abs(box.y + 40 - (map.y + map.height / 2))).toBeLessThan(near);
   return marker.getAttribute('data-size');
 }
 
@@ -142,7 +142,8 @@ describe('the map search', () => {
     const lon = url.searchParams.get('lon')!;
     expect(lat).toMatch(/^35\.7\d{0,7}$/);
     expect(lon).toMatch(/^51\.4\d{0,7}$/);
-    expect(await pinAtMiddle(page)).toBe('20');
+    // A touch may move the map a little before it counts as a tap.
+    expect(await pinAtMiddle(page, 6)).toBe('20');
     const address = (await shown(page).getByTestId('map-address').textContent())!;
     expect(address).toMatch(/^استان تهران، تهران، خیابان /);
     const primary = address.split('، ')[2];
