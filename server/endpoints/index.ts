@@ -23,6 +23,7 @@ import { catalogueLists } from './catalogueLists.js';
 import { paidServices } from './paidServices.js';
 import { ownNotice } from './ownNotice.js';
 import { search } from './search.js';
+import { nearPoint } from './nearPoint.js';
 
 export const modules: EndpointModule[] = [
   echo,
@@ -48,4 +49,5 @@ export const modules: EndpointModule[] = [
   paidServices,
   ownNotice,
   search,
+  nearPoint,
 ];

@@ -125,17 +125,24 @@ function browserPosition(timeoutMs: number): Promise<GeoPoint> {
       reject(new LocationError('services-off', 'Location services are disabled.'));
       return;
     }
+    // Chromium never answers a position request made inside another request's callback (or
+    // the promise steps right after it), so the answer is handed on in a task of its own: the
+    // permission request and the position request that follows it are two requests.
+    const later = (settle: () => void) => void setTimeout(settle, 0);
     navigator.geolocation.getCurrentPosition(
-      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (e) => {
-        if (e.code === e.PERMISSION_DENIED) {
-          reject(new LocationError('denied-forever', 'Location permissions are denied'));
-        } else if (e.code === e.TIMEOUT) {
-          reject(new LocationError('timeout', e.message || 'no position in time'));
-        } else {
-          reject(new LocationError('services-off', e.message || 'Location services are disabled.'));
-        }
-      },
+      (p) => later(() => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
+      (e) =>
+        later(() => {
+          if (e.code === e.PERMISSION_DENIED) {
+            reject(new LocationError('denied-forever', 'Location permissions are denied'));
+          } else if (e.code === e.TIMEOUT) {
+            reject(new LocationError('timeout', e.message || 'no position in time'));
+          } else {
+            reject(
+              new LocationError('services-off', e.message || 'Location services are disabled.'),
+            );
+          }
+        }),
       { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
     );
   });

@@ -278,6 +278,33 @@ describe('feed screen', () => {
     await waitFor(() => expect(placeBox()).toHaveTextContent('کرج'));
   });
 
+  it('the map entry reads the place again only when the feed is shown again, not as the map search replaces itself', async () => {
+    const service = fakeService();
+    await openFeed();
+    fireEvent.click(placeBox());
+    fireEvent.click(await screen.findByText('جستجو بر اساس نقشه'));
+    expect(opened).toEqual([['/mapsearch', undefined]]);
+    service.clear();
+    // A tap on the map: a fresh copy in its place, and the list near the point over it.
+    await act(async () => void rootNavigator.pushReplacementNamed('/mapsearch'));
+    await act(async () => void rootNavigator.pushNamed('/search'));
+    await preferences.setString('cityname', 'تهران');
+    await preferences.setString('cityid', '101');
+    act(() => void rootNavigator.pop());
+    await act(async () => await new Promise((r) => setTimeout(r, 50)));
+    expect(service.sent).toEqual([]);
+    act(() => void rootNavigator.pop());
+    await waitFor(() => expect(service.sent).toHaveLength(3));
+    expect(service.sent[0]).toEqual({ endpoint: 'cityFilter', body: { page: 1, city: '101' } });
+    await waitFor(() => expect(placeBox()).toHaveTextContent('تهران'));
+    // Once: a later screen over the feed and back reads nothing again.
+    service.clear();
+    await act(async () => void rootNavigator.pushNamed('/search'));
+    act(() => void rootNavigator.pop());
+    await act(async () => await new Promise((r) => setTimeout(r, 50)));
+    expect(service.sent).toEqual([]);
+  });
+
   it('a tap on the place menu entry outside its label only closes the menu', async () => {
     fakeService();
     await openFeed();

@@ -16,7 +16,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
-import { useBackHandler, useRefreshIfShown } from '../navigation/hooks';
+import { useBackHandler, useIsTop, useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
 import { useGuardedTap } from '../navigation/tapGuard';
 import { displayText } from '../utils/displayText';
@@ -296,12 +296,24 @@ export function AgahiScreen() {
   // One entry of the place menu acts per opening of the menu: a double tap opens one screen.
   const chooseEntry = useGuardedTap((entry: () => unknown) => entry());
 
+  // A place route opened from the menu may lead on (a province to its cities and their list,
+  // the map search to fresh copies of itself and the list near a point, which stores the
+  // place): the place is read again when the feed is shown again, whatever closed above it.
+  const isTop = useIsTop();
+  const placeRouteOpened = useRef(false);
+  useEffect(() => {
+    if (!isTop || !placeRouteOpened.current) return;
+    placeRouteOpened.current = false;
+    void reload();
+  }, [isTop, reload]);
+
   /** The place menu's first two entries: the route opens in the menu's place. */
   const openPlaceRoute = (e: MouseEvent, name: string) => {
     e.stopPropagation();
     chooseEntry(() => {
       closeMenu();
-      return rootNavigator.pushNamed(name).then(reload);
+      placeRouteOpened.current = true;
+      return rootNavigator.pushNamed(name);
     });
   };
 

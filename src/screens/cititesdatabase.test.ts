@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CitieDatabase, citiesFromJson, loadCities, matchAddressCity } from './cititesdatabase';
+import {
+  CitieDatabase,
+  citiesFromJson,
+  loadCities,
+  matchAddressCity,
+  matchCityName,
+} from './cititesdatabase';
 
 describe('CitieDatabase', () => {
   it.each([
@@ -70,5 +76,31 @@ describe('matchAddressCity', () => {
     ['استان تهران, تهران, خیابان آزادی', undefined],
   ])('%s matches %s', (address, id) => {
     expect(matchAddressCity(records, address)?.id).toBe(id);
+  });
+});
+
+describe('matchCityName', () => {
+  it.each([
+    ['تهران', '101'],
+    ['  تهران ', '101'],
+    // The longest contained name: not the earlier "ری" inside "رباط کریم".
+    ['رباط کریم', '110'],
+    ['شهرستان رباط کریم', '110'],
+    ['شهر ری', '104'],
+    ['جایی ناشناخته', undefined],
+    ['', undefined],
+  ])('%s matches %s in the city list', async (city, id) => {
+    const records = await loadCities();
+    expect(matchCityName(records, city)?.id).toBe(id);
+  });
+
+  it('of two contained names as long, takes the earlier one', () => {
+    const records = [
+      { id: '1', name: 'بم' },
+      { id: '2', name: 'نور' },
+      { id: '3', name: 'بمنور' },
+      { id: '4', name: 'سرو' },
+    ].map((r) => CitieDatabase.fromJson(r));
+    expect(matchCityName(records, 'سرو نور')?.id).toBe('2');
   });
 });

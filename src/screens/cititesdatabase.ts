@@ -75,3 +75,23 @@ export function matchAddressCity(
       ((second !== undefined && r.name === second) || (third !== undefined && r.name === third)),
   );
 }
+
+/**
+ * The city a geocoding answer's `city` text names: the record whose name equals the trimmed text,
+ * else the one with the longest name contained in it (the earlier one of two as long), so that
+ * "رباط کریم" is not read as "ری". None when no name is contained.
+ */
+export function matchCityName(
+  records: readonly CitieDatabase[],
+  cityText: string,
+): CitieDatabase | undefined {
+  const wanted = cityText.trim();
+  const exact = records.find((r) => r.name !== undefined && r.name === wanted);
+  if (exact) return exact;
+  let best: CitieDatabase | undefined;
+  for (const r of records) {
+    if (!r.name || !wanted.includes(r.name)) continue;
+    if (!best || r.name.length > (best.name?.length ?? 0)) best = r;
+  }
+  return best;
+}

@@ -1,9 +1,10 @@
-// The route arguments of the three filtered lists: what each reads, and what it refuses (the
+// The route arguments of the filtered lists: what each reads, and what it refuses (the
 // screen then shows its failure line and sends nothing).
 import { describe, expect, it } from 'vitest';
 import { categoryPlaceOf } from './allcollections';
 import { collectionPlaceOf } from './collectionsfilter';
 import { cityPlaceOf } from './filtercity';
+import { nearPointOf } from './mapfilter';
 
 describe('route arguments', () => {
   it.each<[string, (a: unknown) => unknown, unknown, unknown]>([
@@ -34,6 +35,20 @@ describe('route arguments', () => {
     ['fractional mode', cityPlaceOf, ['1701', 'شیراز', 1.5], undefined],
     ['place without an id', cityPlaceOf, [null, 'شیراز', 1], undefined],
     ['not a list', cityPlaceOf, '1701', undefined],
+    [
+      'map point',
+      nearPointOf,
+      [' تهران ', 'خیابان آزادی', '35.7,51.4'],
+      { city: 'تهران', primary: 'خیابان آزادی', coordinates: '35.7,51.4' },
+    ],
+    [
+      'map point, no primary',
+      nearPointOf,
+      [12, undefined, '35.7,51.4'],
+      { city: '12', primary: '', coordinates: '35.7,51.4' },
+    ],
+    ['map point, no point', nearPointOf, ['تهران', 'x'], undefined],
+    ['map point, point as numbers', nearPointOf, ['تهران', 'x', [35.7, 51.4]], undefined],
   ])('%s', (_, read, argument, place) => {
     expect(read(argument)).toEqual(place);
   });

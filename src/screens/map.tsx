@@ -3,29 +3,20 @@
 // app's city list, and "تایید" writes the address, the point and the area into the posting state.
 // Every new point opens a fresh copy of this screen (the map view is built once per screen),
 // which looks the point up once when it starts.
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import MyLocationRoundedIcon from '@mui/icons-material/MyLocationRounded';
+import { useRef, useState } from 'react';
 import { useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
-import { reverseGeocode, type GeocodeAnswer } from '../api/mapService';
-import { determinePosition, type GeoPoint } from '../platform/location';
+import type { GeoPoint } from '../platform/location';
 import { debugPrint } from '../utils/debugLog';
 import { addressText, pointText } from '../utils/mapTexts';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { showSnackBar } from '../widgets/snackbar';
 import { MapController, TilvarMap } from '../widgets/map';
+import { MapPointFrame, usePointLookup, usePositionFix } from '../widgets/MapPointFrame';
 import { DatabaseService } from './database';
 import { loadCities, matchAddressCity } from './cititesdatabase';
 import { DEFAULT_MAP_CENTER, globals, type LatLng } from './globals';
-import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
-export const MAP_TITLE = 'نقشه';
+export { MAP_TITLE, POSITION_NOT_FOUND } from '../widgets/MapPointFrame';
 export const CONFIRM_LABEL = 'تایید';
-export const POSITION_NOT_FOUND = 'موقعیت مکانی شما پیدا نشد.';
 /** The zoom after a position fix. */
 export const POSITION_ZOOM = 15;
 /** The pin's size on this screen. */
@@ -37,13 +28,6 @@ interface MatchedCity {
   name: string;
   provinceId: string;
   provinceName: string;
-}
-
-/** The answer of one lookup, for the point it was asked for. */
-interface LookedUp {
-  latitude: string;
-  longitude: string;
-  answer: GeocodeAnswer;
 }
 
 /** Marks a point in the posting state and opens a fresh copy of the screen for it. */
@@ -68,54 +52,34 @@ export function MapScreen() {
     zoom: globals.mapZoom,
     markers: globals.markers,
   }));
-  const [isGeocoding, setGeocoding] = useState(false);
-  const [isLocating, setLocating] = useState(false);
-  const [lookedUp, setLookedUp] = useState<LookedUp | null>(null);
   const [matched, setMatched] = useState<MatchedCity | null>(null);
-  const started = useRef(false);
-  const locating = useRef(false);
   const confirmed = useRef(false);
 
-  // The start hook: a marker present means a point to look up, once.
-  useEffect(() => {
-    if (started.current || opening.markers.length === 0) return;
-    started.current = true;
-    const latitude = globals.mapLatitude;
-    const longitude = globals.mapLongitude;
-    void (async () => {
-      refreshIfShown(() => setGeocoding(true));
-      let answer: GeocodeAnswer;
-      try {
-        answer = await reverseGeocode(latitude, longitude);
-      } catch (e) {
-        debugPrint('Reverse geocoding failed: ', e);
-        // No address and no confirm; a new tap tries again.
-        refreshIfShown(() => setGeocoding(false));
-        return;
-      }
-      refreshIfShown(() => setLookedUp({ latitude, longitude, answer }));
-      // The city match.
-      try {
-        const records = await loadCities();
-        const city = matchAddressCity(records, addressText(answer));
-        const found = city
-          ? {
-              id: city.id ?? '',
-              name: city.name ?? '',
-              provinceId: city.province ?? '',
-              provinceName: await provinceName(city.province ?? ''),
-            }
-          : null;
-        refreshIfShown(() => {
-          setMatched(found);
-          setGeocoding(false);
-        });
-      } catch (e) {
-        debugPrint('Error reading the city list: ', e);
-        refreshIfShown(() => setGeocoding(false));
-      }
-    })();
-  }, [opening, refreshIfShown]);
+  // The start hook: a marker present means a point to look up, once, then the city match.
+  const { isGeocoding, lookedUp } = usePointLookup(
+    opening.markers.length > 0
+      ? { latitude: globals.mapLatitude, longitude: globals.mapLongitude }
+      : null,
+    {
+      then: async (answer) => {
+        try {
+          const records = await loadCities();
+          const city = matchAddressCity(records, addressText(answer));
+          const found = city
+            ? {
+                id: city.id ?? '',
+                name: city.name ?? '',
+                provinceId: city.province ?? '',
+                provinceName: await provinceName(city.province ?? ''),
+              }
+            : null;
+          refreshIfShown(() => setMatched(found));
+        } catch (e) {
+          debugPrint('Error reading the city list: ', e);
+        }
+      },
+    },
+  );
 
   const onTap = (point: LatLng) => {
     refreshIfShown(() => {
@@ -129,26 +93,11 @@ export function MapScreen() {
     });
   };
 
-  const locate = async () => {
-    if (locating.current) return;
-    locating.current = true;
-    refreshIfShown(() => setLocating(true));
-    try {
-      const position = await determinePosition('check');
-      refreshIfShown(() => {
-        globals.mapCenter = { ...position };
-        globals.mapZoom = POSITION_ZOOM;
-        markPoint(position);
-      });
-    } catch (e) {
-      debugPrint('Position fix failed: ', e);
-      locating.current = false;
-      refreshIfShown(() => {
-        setLocating(false);
-        showSnackBar(POSITION_NOT_FOUND);
-      });
-    }
-  };
+  const { isLocating, locate } = usePositionFix('check', (position: GeoPoint) => {
+    globals.mapCenter = { ...position };
+    globals.mapZoom = POSITION_ZOOM;
+    markPoint(position);
+  });
 
   const confirm = () => {
     if (confirmed.current || !lookedUp) return;
@@ -167,103 +116,21 @@ export function MapScreen() {
   };
 
   const answer = lookedUp?.answer;
-  const showAnswer = !isGeocoding && answer !== undefined;
-  // The button stands above the address box, or 40 above the map's bottom edge.
-  const buttonLift = showAnswer ? 10 : 40;
-
   return (
-    <Box
-      data-screen="map"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
-    >
-      <ScreenTitleBar title={MAP_TITLE} />
-      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+    <MapPointFrame
+      screen="map"
+      map={
         <TilvarMap
           layers={[{ kind: 'markers', markers: opening.markers }]}
           controller={controller}
           options={{ center: opening.center, zoom: opening.zoom, onTap }}
         />
-        {isGeocoding && (
-          <Box
-            data-testid="map-geocoding"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-              zIndex: 1000,
-            }}
-          >
-            <LoadingIndicator />
-          </Box>
-        )}
-        <Box
-          sx={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            zIndex: 1000,
-            display: 'flex',
-            flexDirection: 'column',
-            pointerEvents: 'none',
-          }}
-        >
-          <Box sx={{ alignSelf: 'flex-start', px: '10px', mb: `${buttonLift}px` }}>
-            <Fab
-              aria-label="موقعیت من"
-              data-testid="map-locate"
-              data-locating={isLocating ? 'true' : 'false'}
-              onClick={() => void locate()}
-              sx={{
-                pointerEvents: 'auto',
-                backgroundColor: APP_RED,
-                '&:hover': { backgroundColor: APP_RED },
-              }}
-            >
-              {isLocating ? (
-                <CircularProgress size={28} sx={{ color: '#fff' }} />
-              ) : (
-                <MyLocationRoundedIcon sx={{ color: '#fff', fontSize: 30 }} />
-              )}
-            </Fab>
-          </Box>
-          {showAnswer && (
-            <Box sx={{ pointerEvents: 'auto' }} data-testid="map-answer">
-              <Box
-                data-testid="map-address"
-                sx={{
-                  mx: 1,
-                  mb: 1,
-                  p: 1.5,
-                  backgroundColor: '#fff',
-                  border: '1px solid rgba(0, 0, 0, 0.2)',
-                  borderRadius: '10px',
-                  color: '#000',
-                  fontSize: 18,
-                }}
-              >
-                {addressText(answer)}
-              </Box>
-              <Button
-                variant="contained"
-                fullWidth
-                onClick={confirm}
-                sx={{
-                  fontSize: 18,
-                  borderRadius: 0,
-                  backgroundColor: APP_RED,
-                  '&:hover': { backgroundColor: APP_RED },
-                }}
-              >
-                {CONFIRM_LABEL}
-              </Button>
-            </Box>
-          )}
-        </Box>
-      </Box>
-    </Box>
+      }
+      isGeocoding={isGeocoding}
+      address={answer !== undefined ? addressText(answer) : undefined}
+      confirm={{ label: CONFIRM_LABEL, onPress: confirm }}
+      locate={{ isLocating, onPress: locate }}
+    />
   );
 }
 

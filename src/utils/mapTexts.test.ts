@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { addressText, pointText, textForm } from './mapTexts';
+import { addressText, decimalText, pointText, textForm } from './mapTexts';
 
 describe('pointText', () => {
   it.each([
@@ -17,6 +17,21 @@ describe('pointText', () => {
   ])('%d gives %s', (value, text) => {
     expect(pointText(value)).toBe(text);
     expect(Number(pointText(value))).toBe(Number(text));
+  });
+});
+
+describe('decimalText', () => {
+  it.each([
+    [35.7, '35.7'],
+    [35.123456789123, '35.123456789123'],
+    [35, '35.0'],
+    [-0, '0.0'],
+    [1.5e-7, '0.00000015'],
+    [-2.5e-9, '-0.0000000025'],
+    [1e21, '1000000000000000000000.0'],
+  ])('%d gives %s, not rounded', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+    expect(Number(decimalText(value))).toEqual(value === 0 ? 0 : value);
   });
 });
 
