@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
 import { stubApi, type ApiStub } from '../test/apiStub';
+import { globalsSnapshot } from '../test/globalsSnapshot';
 import { EditMyAnnouncementScreen } from './editmyannounce';
 import { editFields, rewardFieldText } from './editmyannounce/requests';
 import { globals } from './globals';
@@ -48,7 +49,7 @@ describe('the edit screen', () => {
       otherCityName: ['کرج'],
       mapZoom: 15,
     });
-    const draft = structuredClone(globals);
+    const draft = globalsSnapshot();
     render(<NavigatorView home={() => <div />} />);
     act(() => void rootNavigator.pushNamed('/editannounce', ['77']));
     await waitFor(() =>
@@ -56,7 +57,7 @@ describe('the edit screen', () => {
     );
     expect(screen.getByLabelText('مژدگانی')).toHaveProperty('value', '500000');
     expect(api.fieldsOf('showMyAnnounce')).toEqual([[['announce_id', '77']]]);
-    expect(globals).toEqual(draft);
+    expect(globalsSnapshot()).toEqual(draft);
   });
 });
 
