@@ -1,9 +1,18 @@
 // The catalogue browser (home tab "دسته ها", the collections and subsets) and the feed's place
 // choice (provinces, then a city or the whole province), over the local catalogue database that
 // the feed fills at its first start. These screens read that database only: they send nothing.
+// The notice lists they lead to load their notices, and only those first loads are let through.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { readPref, setupBrowserTests, stackNames, topArgument, type AppPage } from './harness.js';
+import type { RecordedRequest } from '../server/recorder.js';
+import {
+  endpointOf,
+  readPref,
+  setupBrowserTests,
+  stackNames,
+  topArgument,
+  type AppPage,
+} from './harness.js';
 import { catalogueDownload, cityDownload } from '../server/seed/views.js';
 
 const env = setupBrowserTests();
@@ -20,12 +29,38 @@ async function openFilled(prefs: Record<string, unknown> = {}): Promise<AppPage>
   return app;
 }
 
-/** Every request to the service since the test last cleared them. */
-const apiRequests = () =>
-  env.standin
+/**
+ * The first load of a notice list the test opens: page 1 of its all side and of its found side,
+ * each a form post of the place's fields, as "endpoint body".
+ */
+const firstLoad = (all: string, found: string, fields: string) => [
+  `${all} ${fields}&page=1`,
+  `${found} ${fields}&page=1`,
+];
+
+const isForm = (r: RecordedRequest) =>
+  r.headers.some(
+    ([n, v]) =>
+      n.toLowerCase() === 'content-type' && v.startsWith('application/x-www-form-urlencoded'),
+  );
+
+/**
+ * Every request to the service since the test last cleared them, as "endpoint body", but for the
+ * first loads of the notice lists the test opened: each of those may come once (a list closed at
+ * once may not have sent it yet), anything else is the catalogue's or the place screens' own.
+ */
+function apiRequestsBesides(...lists: string[][]): string[] {
+  const allowed = lists.flat();
+  return env.standin
     .requests()
     .filter((r) => r.path.startsWith('/api/'))
-    .map((r) => r.path);
+    .filter((r) => {
+      const at = isForm(r) ? allowed.indexOf(`${endpointOf(r)} ${r.body}`) : -1;
+      if (at >= 0) allowed.splice(at, 1);
+      return at < 0;
+    })
+    .map((r) => `${endpointOf(r)} ${r.body}`);
+}
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const currentTab = (page: Page) =>
@@ -89,7 +124,13 @@ describe('the catalogue browser', () => {
       '/collectionsfilter',
       ['46', 'کارت ملی', 'sub_one'],
     ]);
-    expect(apiRequests()).toEqual([]);
+    expect(
+      apiRequestsBesides(
+        firstLoad('allcollections', 'allfoundcollections', 'category_id=25'),
+        firstLoad('collectionFilter', 'collectionFoundFilter', 'collection_id=120&case=sub_two'),
+        firstLoad('collectionFilter', 'collectionFoundFilter', 'collection_id=46&case=sub_one'),
+      ),
+    ).toEqual([]);
     await app.assertNoErrors();
   });
 
@@ -101,7 +142,9 @@ describe('the catalogue browser', () => {
     expect(await top(page)).toEqual(['/collections', [25, 'حیوانات']]);
     await row(page, 'پرندگان').waitFor();
     expect(await open(page, 'همه آگهی های حیوانات')).toEqual(['/allcollections', [25, 'حیوانات']]);
-    expect(apiRequests()).toEqual([]);
+    expect(
+      apiRequestsBesides(firstLoad('allcollections', 'allfoundcollections', 'category_id=25')),
+    ).toEqual([]);
     await app.assertNoErrors();
   });
 
@@ -176,13 +219,25 @@ describe("the feed's place choice", () => {
       'شیراز',
       '1701',
     ]);
-    // None of the lists asked the service for anything.
-    expect(apiRequests()).toEqual([]);
+    // None of the place lists asked the service for anything; the notice lists asked for their
+    // first pages.
+    expect(
+      apiRequestsBesides(
+        firstLoad('provinceSearch', 'provinceFoundSearch', 'province_id=17'),
+        firstLoad('cityFilter', 'cityFoundFilter', 'city=1701'),
+      ),
+    ).toEqual([]);
 
     await back(page, 3);
     await expect.poll(() => page.locator('[data-place-text]').textContent()).toBe('شیراز');
+    // The feed's own reload: its JSON posts, not the city list's form posts.
     await expect
-      .poll(() => env.standin.requests('cityFilter').map((r) => r.body))
+      .poll(() =>
+        env.standin
+          .requests('cityFilter')
+          .filter((r) => !isForm(r))
+          .map((r) => r.body),
+      )
       .toEqual(['{"page":1,"city":"1701"}']);
     await app.assertNoErrors();
   });

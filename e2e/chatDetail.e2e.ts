@@ -27,6 +27,8 @@ function conversation() {
 }
 
 const showTicketCount = () => env.standin.requests('showTicket').length;
+// On the held clock a snack bar stays until the next one replaces it: after a first one, a test
+// polls for the next text, as the one before shows until the service has answered.
 const snackBar = (page: Page) => page.locator('.MuiSnackbar-root');
 const field = (page: Page) => page.getByRole('textbox', { name: HINT });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'ارسال', exact: true });
@@ -202,9 +204,9 @@ describe('block, unblock and report', () => {
     await expect(snackBar(page).textContent()).resolves.toBe('انجام نشد. لطفاً دوباره تلاش کنید.');
 
     await choose(page, 'مسدود کردن');
-    await expect(snackBar(page).textContent()).resolves.toBe('کاربر مسدود شد.');
+    await expect.poll(() => snackBar(page).textContent()).toBe('کاربر مسدود شد.');
     await choose(page, 'آزاد کردن');
-    await expect(snackBar(page).textContent()).resolves.toBe('کاربر آزاد شد.');
+    await expect.poll(() => snackBar(page).textContent()).toBe('کاربر آزاد شد.');
     expect(fieldsOf('blockUser')).toEqual(
       Array(3).fill([
         ['blocker', '7'],
@@ -234,7 +236,7 @@ describe('block, unblock and report', () => {
     await expect(reason.inputValue()).resolves.toBe('مزاحمت');
 
     await send.click();
-    await expect(snackBar(page).textContent()).resolves.toBe('کاربر گزارش شد.');
+    await expect.poll(() => snackBar(page).textContent()).toBe('کاربر گزارش شد.');
     await dialog.waitFor({ state: 'detached' });
     expect(fieldsOf('reportUser')).toEqual(
       Array(2).fill([

@@ -426,6 +426,14 @@ export async function runUntilShown(page: Page, testId: string): Promise<void> {
   await runUntil(page, async () => (await page.getByTestId(testId).count()) === 1);
 }
 
+/**
+ * Moves the held clock until the app's start-up steps have run and its handles are set: their
+ * last step is a short pause, which on a held clock ends only as the test moves it.
+ */
+export async function runUntilStarted(page: Page): Promise<void> {
+  await runUntil(page, () => page.evaluate(() => window.__parvelin !== undefined));
+}
+
 /** Waits until the splash has read its answer and begun its three-second wait. */
 export async function splashWaiting(page: Page): Promise<void> {
   await page.locator('[data-testid="splash"][data-phase="waiting"]').waitFor();

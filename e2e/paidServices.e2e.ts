@@ -202,7 +202,11 @@ describe('special services', () => {
     await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
     const postingPage = page.getByTestId('home-page-2');
     await expect.poll(() => postingPage.getAttribute('aria-hidden')).toBeNull();
-    await postingPage.getByText('InsertAnnouncmentsScreen').waitFor();
+    // The posting form of the signed-in user.
+    await postingPage
+      .locator('[data-screen="insertannouncments"]')
+      .getByTestId('submit-button')
+      .waitFor();
     expect(await page.getByTestId('home-page-0').getAttribute('aria-hidden')).toBe('true');
     await env.app.assertNoErrors();
   });

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   runUntilShown,
+  runUntilStarted,
   setupBrowserTests,
   splashWaiting,
   stackNames,
@@ -109,6 +110,8 @@ describe('no connection', () => {
     await page.getByText(NO_CONNECTION).waitFor();
     expect(app.logs.some((l) => l.startsWith('Splash API error: '))).toBe(true);
     await page.clock.runFor(5000);
+    // The start-up may still be on its way (its last pause armed after these five seconds).
+    await runUntilStarted(page);
     expect(await stackNames(page)).toEqual(['']);
     expect(await page.getByTestId('splash').count()).toBe(1);
 

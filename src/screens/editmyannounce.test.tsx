@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
 import { stubApi, type ApiStub } from '../test/apiStub';
+import { globalsSnapshot } from '../test/globalsSnapshot';
 import { EditMyAnnouncementScreen } from './editmyannounce';
 import { editFields, rewardFieldText } from './editmyannounce/requests';
 import { globals } from './globals';
@@ -48,9 +49,7 @@ describe('the edit screen', () => {
       otherCityName: ['کرج'],
       mapZoom: 15,
     });
-    // The draft and its lists are watched wrappers, which cannot be cloned as they are.
-    const plain = Object.entries(globals).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]);
-    const draft = structuredClone(Object.fromEntries(plain) as typeof globals);
+    const draft = globalsSnapshot();
     render(<NavigatorView home={() => <div />} />);
     act(() => void rootNavigator.pushNamed('/editannounce', ['77']));
     await waitFor(() =>
@@ -58,7 +57,7 @@ describe('the edit screen', () => {
     );
     expect(screen.getByLabelText('مژدگانی')).toHaveProperty('value', '500000');
     expect(api.fieldsOf('showMyAnnounce')).toEqual([[['announce_id', '77']]]);
-    expect(globals).toEqual(draft);
+    expect(globalsSnapshot()).toEqual(draft);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
+import { globalsSnapshot } from '../test/globalsSnapshot';
 import { hideSnackBar, SnackbarHost } from '../widgets/snackbar';
 import { globals } from './globals';
 import { MyAnnouncmentsScreen } from './myannouncments';
@@ -53,12 +54,7 @@ describe('my notices', () => {
       attributeValue: ['3', '9', '0'],
       mapZoom: 15,
     });
-    // A copy of every value (the state's lists are watched, so copy them as plain lists).
-    const snapshot = () =>
-      Object.fromEntries(
-        Object.entries(globals).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]),
-      );
-    const before = snapshot();
+    const before = globalsSnapshot();
     render(
       <>
         <NavigatorView home={() => <div>home</div>} />
@@ -77,7 +73,7 @@ describe('my notices', () => {
 
     await waitFor(() => expect(shownTitles()).toEqual(['L1', 'F1']));
     expect(foundTab()).toHaveAttribute('aria-selected', 'false');
-    expect(snapshot()).toEqual(before);
+    expect(globalsSnapshot()).toEqual(before);
     expect(new Set(sent)).toEqual(new Set(['/api/myAnnounce user_id=7&page=1']));
   });
 });
