@@ -52,11 +52,18 @@ const mapReady = (page: Page) =>
 
 /** Checks that the shown map's pin stands at its middle (within `near` pixels); its size. */
 async function pinAtMiddle(page: Page, near = 2): Promise<string | null> {
-  const map = (await shown(page).getByTestId('tilvar-map').boundingBox())!;
   const marker = shown(page).getByTestId('map-marker');
-  const box = (await marker.boundingBox())!;
-  expect(Math.abs(box.x + 40 - (map.x + map.width / 2))).toBeLessThan(near);
-  expect(Math.abs(box.y + 40 - (map.y + map.height / 2))).toBeLessThan(near);
+  // The page may still be settling (the address box arriving under the map): the pin has to come
+  // to rest at the middle.
+  const offset = async () => {
+    const map = (await shown(page).getByTestId('tilvar-map').boundingBox())!;
+    const box = (await marker.boundingBox())!;
+    return Math.max(
+      Math.abs(box.x + 40 - (map.x + map.width / 2)),
+      Math.abs(box.y + 40 - (map.y + map.height / 2)),
+    );
+  };
+  await expect.poll(offset).toBeLessThan(near);
   return marker.getAttribute('data-size');
 }
 
