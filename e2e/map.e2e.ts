@@ -195,12 +195,23 @@ describe('the position fix', () => {
       mapCenter: { latitude: 35.7, longitude: 51.4 },
     });
     await expect.poll(() => tiles().some((r) => r.path.includes('@png/15/'))).toBe(true);
-    // The marker stands at the map's middle, where the position is.
-    const map = (await page.getByTestId('tilvar-map').boundingBox())!;
-    const marker = (await page.getByTestId('map-marker').boundingBox())!;
-    expect(marker.width).toBe(80);
-    expect(Math.abs(marker.x + 40 - (map.x + map.width / 2))).toBeLessThan(2);
-    expect(Math.abs(marker.y + 40 - (map.y + map.height / 2))).toBeLessThan(2);
+    // The marker comes to stand at the map's middle, where the position is: both boxes are read
+    // in one frame, until the layout has settled.
+    const placing = () =>
+      page.evaluate(() => {
+        const box = (id: string) =>
+          document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        const [map, marker] = [box('tilvar-map'), box('map-marker')];
+        return {
+          width: marker.width,
+          offset: Math.max(
+            Math.abs(marker.x + 40 - (map.x + map.width / 2)),
+            Math.abs(marker.y + 40 - (map.y + map.height / 2)),
+          ),
+        };
+      });
+    await expect.poll(async () => (await placing()).offset).toBeLessThan(2);
+    expect((await placing()).width).toBe(80);
     await env.app.assertNoErrors();
   });
 
