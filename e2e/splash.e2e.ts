@@ -1,6 +1,7 @@
 // The splash screen against the stand-in: the version check, the update dialog, the
 // no-connection view and what the splash tells the service.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   runUntilShown,
   runUntilStarted,
@@ -31,6 +32,15 @@ async function open(prefs?: Record<string, unknown>, fault: SplashFault = {}): P
 
 const dialog = (app: AppPage) => app.page.getByTestId('update-dialog');
 
+/**
+ * The stack's names once the app's start-up has run: on the held clock its last pause may have
+ * begun only after the test's moves, so the clock is moved on until it has.
+ */
+async function namesOnceStarted(page: Page): Promise<string[]> {
+  await runUntilStarted(page);
+  return stackNames(page);
+}
+
 describe('version check', () => {
   it.each([
     [1, [UPDATE, EXIT]],
@@ -48,7 +58,7 @@ describe('version check', () => {
     expect(await dialog(app).textContent()).toContain(
       'لطفا برای بروزرسانی نسخه جدید اپلیکیشن اقدام نمایید.',
     );
-    expect(await stackNames(app.page)).toEqual(['', 'dialog:']);
+    expect(await namesOnceStarted(app.page)).toEqual(['', 'dialog:']);
     await app.assertNoErrors();
     await app.close();
   });
@@ -64,13 +74,13 @@ describe('version check', () => {
     await page.goBack();
     await page.waitForFunction(() => history.state?.parvelinTrap === true);
     await page.mouse.click(12, 12);
-    expect(await stackNames(page)).toEqual(['', 'dialog:']);
+    expect(await namesOnceStarted(page)).toEqual(['', 'dialog:']);
 
     // The download page opens outside the app; the dialog stays.
     await dialog(app).getByRole('button', { name: UPDATE }).click();
     await expect.poll(() => env.standin.requests('dl').length).toBeGreaterThan(0);
     for (const other of app.context.pages()) if (other !== page) await other.close();
-    expect(await stackNames(page)).toEqual(['', 'dialog:']);
+    expect(await namesOnceStarted(page)).toEqual(['', 'dialog:']);
 
     // A browser window that the app did not open stays open; the log tells why.
     await dialog(app).getByRole('button', { name: EXIT }).click();
@@ -78,7 +88,7 @@ describe('version check', () => {
 
     await dialog(app).getByRole('button', { name: LATER }).click();
     await runUntilShown(app.page, 'intro-screen');
-    expect(await stackNames(page)).toEqual(['']);
+    expect(await namesOnceStarted(page)).toEqual(['']);
     await app.assertNoErrors();
     await app.close();
   });
@@ -96,7 +106,7 @@ describe('version check', () => {
     await runUntilShown(app.page, shown);
     expect(await dialog(app).count()).toBe(0);
     expect(await app.page.getByTestId('splash').count()).toBe(0);
-    expect(await stackNames(app.page)).toEqual(['']);
+    expect(await namesOnceStarted(app.page)).toEqual(['']);
     await app.assertNoErrors();
     await app.close();
   });
@@ -112,7 +122,7 @@ describe('no connection', () => {
     await page.clock.runFor(5000);
     // The start-up may still be on its way (its last pause armed after these five seconds).
     await runUntilStarted(page);
-    expect(await stackNames(page)).toEqual(['']);
+    expect(await namesOnceStarted(page)).toEqual(['']);
     expect(await page.getByTestId('splash').count()).toBe(1);
 
     // Offline, the retry stops at the connectivity test: no request is made.
