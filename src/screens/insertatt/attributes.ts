@@ -25,7 +25,7 @@ export type RowKind = 'option' | 'car' | 'motor' | 'text' | 'number';
 export interface FormAttribute {
   id: string;
   name: string;
-  options: Array<{ id: string; label: string }>;
+  options: ReadonlyArray<{ id: string; label: string }>;
 }
 
 /** An option text "<id>@<label>[@...]": the id before the first "@", the label up to the next. */
