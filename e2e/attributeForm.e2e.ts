@@ -70,6 +70,7 @@ async function upload(page: Page): Promise<[string | undefined, string | undefin
     postingCityId: '101',
     postingCityName: 'تهران',
   });
+  await expect.poll(() => submit(page).getAttribute('data-ready')).toBe('true');
   env.standin.clearRequests();
   await submit(page).click();
   await expect.poll(() => env.standin.requests('insertAnnounce').length).toBe(1);
@@ -123,15 +124,17 @@ describe('the attribute form', () => {
     const page = await openFilledForm(env);
     await openLeaf(page, 'حیوانات', 'چهارپایان', 'سگ');
     await choose(page, 'نژاد', 'هاسکی');
-    await back(page);
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
+    for (let i = 0; i < 4; i++) await back(page);
     await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    expect(await draft(page, 'attributeValue', 'leafId', 'leafCase')).toEqual([
+      [],
+      '124',
+      'sub_two',
+    ]);
     expect(await upload(page)).toEqual(['sub_two', '124']);
   });
 
-  it('"کارت ملی" asks for ten digits; "کارت بانکی" records its sixteen', async () => {
+  it('"کارت ملی" asks for ten digits', async () => {
     const page = await openFilledForm(env);
     await openLeaf(page, 'کارت ها', 'کارت ملی');
     await input(page, 'کد ملی').fill('123456789');
@@ -142,6 +145,10 @@ describe('the attribute form', () => {
       [attributeId('46', 'کد ملی'), '1234567890', '1'],
       '',
     ]);
+  });
+
+  it('"کارت بانکی" records its sixteen digits', async () => {
+    const page = await openFilledForm(env);
     await openLeaf(page, 'کارت ها', 'کارت بانکی');
     await input(page, 'شماره کارت').fill('6037991234567890');
     await confirmedHome(page);
@@ -150,7 +157,7 @@ describe('the attribute form', () => {
     ]);
   });
 
-  it('"سواری": the car plate, its letter rules and its refusal', async () => {
+  it('"سواری": the letter rules, the refusal, and a "," sent as "،"', async () => {
     const page = await openFilledForm(env);
     await openLeaf(page, 'وسایل نقلیه', 'خودرو سواری', 'سواری');
     await input(page, 'دو رقم پلاک').fill('12');
@@ -167,6 +174,10 @@ describe('the attribute form', () => {
     expect(await draft(page, 'attributeValue')).toEqual([
       [attributeId('39', 'شماره پلاک'), '12-،-345-67', '1'],
     ]);
+  });
+
+  it('"سواری": 12, ب, 345, 67 make the plate text', async () => {
+    const page = await openFilledForm(env);
     await openLeaf(page, 'وسایل نقلیه', 'خودرو سواری', 'سواری');
     await input(page, 'دو رقم پلاک').fill('12');
     await input(page, 'حرف پلاک').fill('ب');
