@@ -8,17 +8,14 @@ import { attributeDataOf } from '../server/seed/views.js';
 import {
   back,
   draft,
-  field,
   form,
   heading,
   openCollections,
   openFilledForm,
   shown,
   snackBar,
-  submit,
   tapRow,
-  terms,
-  writeDraft,
+  uploadNotice,
 } from './postingForm.js';
 
 const env = setupBrowserTests();
@@ -58,26 +55,10 @@ async function refusedWith(page: Page, message: string): Promise<void> {
   expect((await stackNames(page)).at(-1)).toBe('/insertattribute');
 }
 
-/** Completes the notice and uploads it; answers its `case` and `collection_id`. */
-async function upload(page: Page): Promise<[string | undefined, string | undefined]> {
-  await field(page, 'عنوان آگهی').fill('عینک گمشده');
-  await field(page, 'توضیحات آگهی').fill('در پارک');
-  await form(page).getByRole('button', { name: 'گم شده' }).click();
-  await terms(page).check();
-  await writeDraft(page, {
-    postingProvinceId: '1',
-    postingProvinceName: 'تهران',
-    postingCityId: '101',
-    postingCityName: 'تهران',
-  });
-  await expect.poll(() => submit(page).getAttribute('data-ready')).toBe('true');
-  env.standin.clearRequests();
-  await submit(page).click();
-  await expect.poll(() => env.standin.requests('insertAnnounce').length).toBe(1);
-  const parts = env.standin.requests('insertAnnounce')[0].parts!;
-  const text = (name: string) => parts.find((p) => p.name === name)?.text;
+const upload = async (page: Page) => {
+  const text = await uploadNotice(env, page);
   return [text('case'), text('collection_id')];
-}
+};
 
 describe('the attribute form', () => {
   it('"عینک": one option row; "آفتابی" and "تایید" record it and close to the home shell', async () => {

@@ -92,3 +92,29 @@ export async function openCollections(page: Page, category: string): Promise<voi
   await tapRow(page, category);
   await expect.poll(() => heading(page).textContent()).toBe(category);
 }
+
+/**
+ * Completes the notice (a lost item in Tehran) as the form has it, uploads it, and answers the
+ * upload's text parts by name.
+ */
+export async function uploadNotice(
+  env: BrowserTests,
+  page: Page,
+): Promise<(name: string) => string | undefined> {
+  await field(page, 'عنوان آگهی').fill('عینک گمشده');
+  await field(page, 'توضیحات آگهی').fill('در پارک');
+  await form(page).getByRole('button', { name: 'گم شده' }).click();
+  await terms(page).check();
+  await writeDraft(page, {
+    postingProvinceId: '1',
+    postingProvinceName: 'تهران',
+    postingCityId: '101',
+    postingCityName: 'تهران',
+  });
+  await expect.poll(() => submit(page).getAttribute('data-ready')).toBe('true');
+  env.standin.clearRequests();
+  await submit(page).click();
+  await expect.poll(() => env.standin.requests('insertAnnounce').length).toBe(1);
+  const parts = env.standin.requests('insertAnnounce')[0].parts!;
+  return (name) => parts.find((p) => p.name === name)?.text;
+}
