@@ -6,6 +6,7 @@ import {
   MOTOR_PLATE_WRONG,
   NATIONAL_CODE_WRONG,
   confirmForm,
+  digitsOnly,
   listSafe,
   nextPlateLetter,
   rowKind,
@@ -66,6 +67,10 @@ describe('the fields', () => {
     ['الف', 'الف'],
   ])('the letter "%s" becomes "%s"', (typed, shown) => {
     expect(nextPlateLetter(typed)).toBe(shown);
+  });
+
+  it('keeps digits only, Persian ones made ASCII, up to the limit', () => {
+    expect(digitsOnly('۱۲a3۴5', 4)).toBe('1234');
   });
 
   it('makes a typed value safe for a list text', () => {

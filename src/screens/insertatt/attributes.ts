@@ -4,6 +4,7 @@ import { apiRequest, readAnswer } from '../../api';
 import { Attribute } from '../../models/attributes';
 import type { AttributeData } from '../../models/attributesdata';
 import { debugPrint } from '../../utils/debugLog';
+import { toAsciiDigits } from '../../utils/digits';
 
 export const NATIONAL_CODE = 'کد ملی';
 export const CARD_NUMBER = 'شماره کارت';
@@ -89,9 +90,11 @@ export function numberLimit(name: string): number {
   return 20;
 }
 
-/** A number field's new text: only ASCII digits, at most `limit` of them. */
+/** A number field's new text: Persian digits made ASCII, nothing else, at most `limit`. */
 export function digitsOnly(text: string, limit: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, limit);
+  return toAsciiDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, limit);
 }
 
 /**
