@@ -2,52 +2,27 @@
 // the service, the chain of "111", a leaf without subsets, the province and city lists through
 // the area screen, and a failed subsets request.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { setupBrowserTests, stackNames } from './harness.js';
 import { subsetsOf } from '../server/seed/views.js';
-import { draft, form, openForm, submitSays, field, terms } from './postingForm.js';
+import {
+  back,
+  draft,
+  field,
+  form,
+  heading,
+  openCollections,
+  openFilledForm,
+  row,
+  rows,
+  shown,
+  submitSays,
+  tapRow,
+  terms,
+} from './postingForm.js';
 
 const env = setupBrowserTests();
 
-const shown = (page: Page) => page.locator('.nav-page:visible');
-const heading = (page: Page) => shown(page).locator('h1');
-const rows = (page: Page) => shown(page).locator('[data-catalogue-row]');
-const row = (page: Page, name: string) =>
-  rows(page)
-    .filter({ hasText: new RegExp(`^${name}$`) })
-    .first();
 const subsetRequests = () => env.standin.requests('subsets');
-
-/** The posting tab once the feed has filled the local catalogue. */
-async function openFilledForm(): Promise<Page> {
-  const page = await openForm(env);
-  await expect.poll(() => env.app.logs.includes('Successfully inserted category data')).toBe(true);
-  await expect
-    .poll(() => env.app.logs.some((l) => /^Successfully inserted \d+ provinces/.test(l)))
-    .toBe(true);
-  return page;
-}
-
-/** Taps a row and waits until the screen it opens (or the stack it leaves) is there. */
-async function tapRow(page: Page, name: string): Promise<void> {
-  const before = (await stackNames(page)).join();
-  await row(page, name).click();
-  await expect.poll(async () => (await stackNames(page)).join()).not.toBe(before);
-}
-
-async function back(page: Page): Promise<void> {
-  const depth = (await stackNames(page)).length;
-  await page.goBack();
-  await expect.poll(async () => (await stackNames(page)).length).toBe(depth - 1);
-}
-
-/** Through the catalogue row to the collections of one category. */
-async function openCollections(page: Page, category: string): Promise<void> {
-  await form(page).getByTestId('catalogue-row').click();
-  await expect.poll(() => heading(page).textContent()).toBe('دسته بندی ها');
-  await tapRow(page, category);
-  await expect.poll(() => heading(page).textContent()).toBe(category);
-}
 
 function seedSubsets(id: string, leafCase: string): string[] {
   return subsetsOf(env.standin.standin.store, id, leafCase).map((s) => s.name);
@@ -55,7 +30,7 @@ function seedSubsets(id: string, leafCase: string): string[] {
 
 describe('the catalogue pickers', () => {
   it('"موبایل" asks for its subsets in a form and lists the answer', async () => {
-    const page = await openFilledForm();
+    const page = await openFilledForm(env);
     await openCollections(page, 'لوازم شخصی');
     env.standin.clearRequests();
     await tapRow(page, 'موبایل');
@@ -77,7 +52,7 @@ describe('the catalogue pickers', () => {
   });
 
   it('"کامیون" opens its own subsets; back from them leaves no leaf', async () => {
-    const page = await openFilledForm();
+    const page = await openFilledForm(env);
     await openCollections(page, 'وسایل نقلیه');
     await tapRow(page, 'خودرو سنگین');
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
@@ -113,7 +88,7 @@ describe('the catalogue pickers', () => {
   });
 
   it('"کاکتوس" is a leaf: the attribute step gets it, and the form shows the chain', async () => {
-    const page = await openFilledForm();
+    const page = await openFilledForm(env);
     await page.evaluate(() => {
       const nav = window.__parvelin!.navigator;
       const push = nav.pushNamed.bind(nav);
@@ -137,7 +112,7 @@ describe('the catalogue pickers', () => {
   });
 
   it('"تهران" then "اسلامشهر" read on the area screen and the form; back from the cities keeps only the province', async () => {
-    const page = await openFilledForm();
+    const page = await openFilledForm(env);
     await form(page).getByTestId('area-row').click();
     await page.locator('[data-screen="chooselocation"]').waitFor();
     await page.getByTestId('area-box').click();
@@ -168,7 +143,7 @@ describe('the catalogue pickers', () => {
   });
 
   it('a failed subsets request shows the retry line; the retry lists the subsets', async () => {
-    const page = await openFilledForm();
+    const page = await openFilledForm(env);
     await openCollections(page, 'لوازم شخصی');
     env.standin.fault({ endpoint: 'subsets', status: 500 });
     await tapRow(page, 'موبایل');

@@ -31,8 +31,8 @@ const table: Array<[string, string, Builder?]> = [
     'AnnouncmentsdetailScreen',
     lazyScreen(() => import('./screens/announcmentsdetail')),
   ],
-  ['/moreprovince', 'MoreProvincesScreen'],
-  ['/morecity', 'MoreCitiesScreen'],
+  ['/moreprovince', 'MoreProvincesScreen', lazyScreen(() => import('./screens/moreprovinces'))],
+  ['/morecity', 'MoreCitiesScreen', lazyScreen(() => import('./screens/morecities'))],
   [
     '/chooselocation',
     'ChooseLocationScreen',

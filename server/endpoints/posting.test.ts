@@ -80,6 +80,44 @@ describe('subsets', () => {
   });
 });
 
+describe('attributes', () => {
+  async function attributes(collectionId: string, leafCase: string) {
+    const res = await fetch(`${url}api/attributes`, {
+      method: 'POST',
+      headers: { 'content-Type': 'application/x-www-form-urlencoded', 'X-Authorization': KEY },
+      body: `collection_id=${collectionId}&case=${leafCase}`,
+    });
+    expect(res.status).toBe(200);
+    return (await res.json()) as {
+      response: string;
+      data: Array<{ id: string; name: string; values: string[] }>;
+    };
+  }
+
+  it('answers the options of "عینک" as "<id>@<label>"', async () => {
+    const { response, data } = await attributes('79', 'sub_one');
+    expect(response).toBe('1');
+    expect(data).toHaveLength(1);
+    expect(data[0].name).toBe('نوع');
+    expect(data[0].values.map((v) => v.split('@')[1])).toEqual(['طبی', 'آفتابی']);
+    const [id, label] = data[0].values[1].split('@');
+    expect(
+      s.store.get('SELECT label FROM attribute_values WHERE id = ? AND attribute_id = ?', [
+        id,
+        data[0].id,
+      ]),
+    ).toEqual({ label });
+    expect(s.breaches.all()).toEqual([]);
+  });
+
+  it('answers a typed attribute without values and a leaf without attributes with none', async () => {
+    expect((await attributes('46', 'sub_one')).data).toEqual([
+      expect.objectContaining({ name: 'کد ملی', values: [] }),
+    ]);
+    expect((await attributes('100', 'sub_one')).data).toEqual([]);
+  });
+});
+
 describe('insertAnnounce', () => {
   it('stores a notice under review with its leaf, cities, point and pictures', async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);

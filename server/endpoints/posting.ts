@@ -3,6 +3,9 @@
 //   or the second-level subsets of a first-level subset ("sub_two"), as `SubSet`
 //   {"response": "1", "message": "", "data": [{id, name}]}; a parent without subsets lists
 //   nothing.
+// - "attributes" (collection_id, case): the attributes the service asks of a leaf, as
+//   `Attribute` {"response": "1", "data": [{name, id, values}]}, each option "<id>@<label>"
+//   (none for a typed attribute); a leaf without attributes lists nothing.
 // - "insertAnnounce" (multipart: 13 text parts, then the pictures file[0] ... file[4]): stores a
 //   new notice under review and answers `SaveAnnouncments`
 //   {"response": "1", "message": [...], "announce_id": "<id>"}. Its catalogue place is the leaf
@@ -16,7 +19,7 @@ import type { Contract, FieldRule } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
-import { STATUS, subsetsOf } from '../seed/index.js';
+import { STATUS, attributeDataOf, subsetsOf } from '../seed/index.js';
 
 export const POSTED = {
   response: '1',
@@ -54,6 +57,13 @@ const subsetsContract: Contract = {
     { name: 'case', shape: /sub_one|sub_two/ },
     { name: 'type', shape: /^$/, empty: true },
   ],
+};
+
+const attributesContract: Contract = {
+  method: 'POST',
+  kind: 'form',
+  headers: ['content-Type', 'X-Authorization'],
+  fields: [digits('collection_id'), { name: 'case', shape: /sub_one|sub_two|sub_three/ }],
 };
 
 const insertAnnounceContract: Contract = {
@@ -217,12 +227,21 @@ function refused() {
 
 export const posting: EndpointModule = {
   schema: [SCHEMA],
-  contracts: { subsets: subsetsContract, insertAnnounce: insertAnnounceContract },
+  contracts: {
+    subsets: subsetsContract,
+    attributes: attributesContract,
+    insertAnnounce: insertAnnounceContract,
+  },
 
   endpoints: {
     subsets: (req, { store }) => {
       const data = subsetsOf(store, text(req, 'collection_id'), text(req, 'case'));
       return ok({ response: '1', message: '', data });
+    },
+
+    attributes: (req, { store }) => {
+      const data = attributeDataOf(store, text(req, 'collection_id'));
+      return ok({ response: '1', data });
     },
 
     insertAnnounce: (req, { store }) => {

@@ -11,7 +11,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
 import { tapsHeldByClosing, useGuardedTap } from '../navigation/tapGuard';
-import { globals, resetOnAreaBoxTap, usePostingState } from './globals';
+import { globals, removeOtherCity, resetOnAreaBoxTap, usePostingState } from './globals';
 import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const AREA_TITLE = 'محدوده آگهی';
@@ -42,18 +42,6 @@ export function mapBoxHeight(address: string): number {
   let n = 0;
   for (const _ of graphemes.segment(address)) n++;
   return 100 + n / 3.1;
-}
-
-/** Removes the further city at `k` from the four parallel lists. */
-export function removeOtherCity(k: number): void {
-  for (const list of [
-    globals.otherCityId,
-    globals.otherCityName,
-    globals.otherProvinceId,
-    globals.otherProvinceName,
-  ]) {
-    if (k < list.length) list.splice(k, 1);
-  }
 }
 
 const boxSx = {

@@ -6,7 +6,6 @@ import { ChooseLocationScreen } from './announcechooseloacation';
 import { CityScreen } from './cities';
 import { DatabaseService } from './database';
 import { globals, resetOnFormRefresh } from './globals';
-import { InsertAttribute } from './insertatt';
 import { ProvinceScreen } from './province';
 
 const CITIES: Array<[string, string, string]> = [
@@ -33,9 +32,6 @@ beforeEach(() => {
       ['/chooselocation', () => <ChooseLocationScreen />],
       ['/province', () => <ProvinceScreen />],
       ['/city', () => <CityScreen />],
-      ['/insertattribute', () => <InsertAttribute />],
-      ['/insertcategory', () => <div>categories</div>],
-      ['/insertcollection', () => <div>collections</div>],
     ]),
   );
   render(<NavigatorView home={() => <div>form</div>} />);
@@ -86,17 +82,5 @@ describe('the province and city lists', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('InsertAttribute (until the attribute form is built)', () => {
-  it('closes itself and the pickers back to the posting form at once', async () => {
-    act(() => {
-      void rootNavigator.pushNamed('/insertcategory');
-      void rootNavigator.pushNamed('/insertcollection', ['32', 'گل و گیاه']);
-      void rootNavigator.pushNamed('/insertattribute', ['100', 'کاکتوس', 'sub_one']);
-    });
-    await act(async () => {});
-    expect(names()).toEqual(['']);
   });
 });

@@ -11,7 +11,7 @@ import { DatabaseService } from './database';
 import { globals } from './globals';
 
 /** citiesDatabase: the rows whose province_id is the id, bound as a value; none without one. */
-const citiesDatabase = async (provinceId: string | undefined) =>
+export const citiesDatabase = async (provinceId: string | undefined) =>
   provinceId === undefined
     ? []
     : new DatabaseService().getData('Cities', { column: 'province_id', value: provinceId });

@@ -121,6 +121,21 @@ function watch<T extends object>(record: T): T {
 
 export const globals: Globals = watch({ ...initial });
 
+/** The most further cities a notice names. */
+export const OTHER_CITIES_MAX = 10;
+
+/** Removes the further city at `k` from the four parallel lists. */
+export function removeOtherCity(k: number): void {
+  for (const list of [
+    globals.otherCityId,
+    globals.otherCityName,
+    globals.otherProvinceId,
+    globals.otherProvinceName,
+  ]) {
+    if (k < list.length) list.splice(k, 1);
+  }
+}
+
 /** Redraws the calling view whenever the draft (or another global) changes. */
 export function usePostingState(): number {
   return useSyncExternalStore(subscribePostingState, postingStateVersion, postingStateVersion);

@@ -11,12 +11,11 @@ import { globals } from './globals';
 
 export const PROVINCES_TITLE = 'استان ها';
 
-export function ProvinceScreen() {
+/** provinceDatabase, from the start hook: the province rows and whether they have arrived. */
+export function useProvinceRows(): { rows: readonly CategoryData[]; loaded: boolean } {
   const refreshIfShown = useRefreshIfShown();
   const [rows, setRows] = useState<readonly CategoryData[]>([]);
   const [loaded, setLoaded] = useState(false);
-
-  // provinceDatabase, from the start hook.
   useEffect(() => {
     void new DatabaseService().getData('Provinces').then((read) =>
       refreshIfShown(() => {
@@ -25,6 +24,12 @@ export function ProvinceScreen() {
       }),
     );
   }, [refreshIfShown]);
+  return { rows, loaded };
+}
+
+export function ProvinceScreen() {
+  const refreshIfShown = useRefreshIfShown();
+  const { rows, loaded } = useProvinceRows();
 
   const open = useGuardedTap((row: CategoryData) => {
     refreshIfShown(() => {
