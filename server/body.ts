@@ -118,7 +118,13 @@ export function readMultipart(
     if (body[p] !== 0x0d || body[p + 1] !== 0x0a)
       return { parts, error: 'malformed boundary line' };
     p += 2;
-    const next = body.indexOf(delimiter, p);
+    // Only a whole boundary line ends the part: "--" or blanks then CRLF after it. Data may hold
+    // the boundary's letters followed by anything else (and a head's blank line may run into
+    // them), so each near miss is passed and the search goes on from just after it.
+    let next = body.indexOf(delimiter, p);
+    while (next >= 0 && !endsBoundaryLine(body, next + delimiter.length)) {
+      next = body.indexOf(delimiter, next + 1);
+    }
     if (next < 0) return { parts, error: 'no closing boundary' };
     const chunk = body.subarray(p, next);
     let head = '';
@@ -141,6 +147,14 @@ export function readMultipart(
     parts.push(part);
     pos = next + 2;
   }
+}
+
+/** Whether a boundary's letters at `at` end a boundary line: the closing "--", or blanks then CRLF. */
+function endsBoundaryLine(body: Buffer, at: number): boolean {
+  if (body[at] === 0x2d && body[at + 1] === 0x2d) return true;
+  let i = at;
+  while (body[i] === 0x20 || body[i] === 0x09) i++;
+  return body[i] === 0x0d && body[i + 1] === 0x0a;
 }
 
 /** Multipart body (RFC 7578) split into its parts, in order (those before any fault). */
