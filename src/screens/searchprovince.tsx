@@ -1,29 +1,15 @@
 // The feed's place choice, first step: the provinces of the local catalogue database; a
 // province opens its cities. Nothing is stored here.
-import { useEffect, useState } from 'react';
-import { CategoryData } from '../models/category_data';
-import { useRefreshIfShown } from '../navigation/hooks';
+import type { CategoryData } from '../models/category_data';
 import { rootNavigator } from '../navigation/stack';
 import { useGuardedTap } from '../navigation/tapGuard';
 import { CatalogueRowList } from '../widgets/CatalogueRowList';
-import { DatabaseService } from './database';
+import { PROVINCES_TITLE, useProvinceRows } from './province';
 
-export const PROVINCES_TITLE = 'استان ها';
+export { PROVINCES_TITLE };
 
 export function SearchProvinceScreen() {
-  const refreshIfShown = useRefreshIfShown();
-  const [rows, setRows] = useState<readonly CategoryData[]>([]);
-  const [loaded, setLoaded] = useState(false);
-
-  // provinceDatabase, from the start hook.
-  useEffect(() => {
-    void new DatabaseService().getData('Provinces').then((read) =>
-      refreshIfShown(() => {
-        setRows(read);
-        setLoaded(true);
-      }),
-    );
-  }, [refreshIfShown]);
+  const { rows, loaded } = useProvinceRows();
 
   const open = useGuardedTap((row: CategoryData) =>
     rootNavigator.pushNamed('/searchcity', [row.id, row.name]),
