@@ -73,3 +73,11 @@ export interface Contract {
 
 /** An endpoint's contract, or several when the service takes more than one form of request. */
 export type Contracts = Record<string, Contract | Contract[]>;
+
+/** The headers of every call but the two notice uploads, in the order the app sets them. */
+export const API_HEADERS: readonly string[] = ['content-Type', 'X-Authorization'];
+
+/** A form-encoded POST with the usual headers and these fields in order. */
+export function formContract(...fields: FieldRule[]): Contract {
+  return { method: 'POST', kind: 'form', headers: [...API_HEADERS], fields };
+}

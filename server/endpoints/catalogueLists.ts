@@ -7,14 +7,14 @@
 //   every type; "allfoundcollections": the same, found notices only.
 // Newest first, 20 a page, as `Announcments` with `last_page`; a page past the last has no
 // notices.
-import type { Contract } from '../contract.js';
+import { API_HEADERS, type Contract } from '../contract.js';
 import type { ApiAnswer, ApiRequest, EndpointContext, EndpointModule } from '../registry.js';
 import { BadInput, text } from '../registry.js';
 import { listNotices, pageAnswer, type NoticeFilter } from '../seed/index.js';
 import { pageOf, PER_PAGE } from './feed.js';
 
 const FOUND = 'پیدا شده';
-const HEADERS = ['content-Type', 'X-Authorization'];
+const HEADERS = [...API_HEADERS];
 
 /** The catalogue levels these lists take: a collection or a first-level subset. */
 export const LIST_CASES = ['sub_one', 'sub_two'] as const;

@@ -31,7 +31,7 @@
 import type { ApiRequest, EndpointContext, EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
-import type { Contract, FieldRule } from '../contract.js';
+import { API_HEADERS, formContract, type Contract, type FieldRule } from '../contract.js';
 import { hasBlocked } from './conversations-store.js';
 
 const SCHEMA = `
@@ -209,14 +209,8 @@ export function sendInConversation(req: ApiRequest, { store }: EndpointContext) 
 
 const notFound = () => ({ status: 404, json: { response: '0', message: 'گفتگو یافت نشد' } });
 
-const FORM_HEADERS = ['content-Type', 'X-Authorization'];
 const id = (name: string): FieldRule => ({ name, shape: 'digits' });
-const form = (fields: FieldRule[]): Contract => ({
-  method: 'POST',
-  kind: 'form',
-  headers: FORM_HEADERS,
-  fields,
-});
+const form = (fields: FieldRule[]): Contract => formContract(...fields);
 
 /** The text parts of a message inside a conversation. */
 export const IN_CONVERSATION_FIELDS: FieldRule[] = [
@@ -232,14 +226,14 @@ export const IN_CONVERSATION_CONTRACTS: Contract[] = [
   {
     method: 'POST',
     kind: 'multipart',
-    headers: FORM_HEADERS,
+    headers: [...API_HEADERS],
     fields: IN_CONVERSATION_FIELDS,
     files: { name: 'file', min: 1, max: 1 },
   },
   {
     method: 'POST',
     kind: 'multipart',
-    headers: FORM_HEADERS,
+    headers: [...API_HEADERS],
     fields: [...IN_CONVERSATION_FIELDS, { name: 'file[0]', shape: /^$/ }],
   },
 ];

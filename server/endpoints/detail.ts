@@ -15,7 +15,7 @@
 //            the bookmark deletes the row. Newest first is ORDER BY created_at DESC, rowid DESC.
 // reports    one row per report sent about a notice: user_id, notice_id, the text as sent
 //            (a listed reason or the user's own words), created_at.
-import type { Contracts } from '../contract.js';
+import { API_HEADERS, type Contracts } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -98,7 +98,7 @@ function userExists(store: Store, userId: string): boolean {
   );
 }
 
-const HEADERS = ['content-Type', 'X-Authorization'];
+const HEADERS = [...API_HEADERS];
 
 const contracts: Contracts = {
   detailAnnouncement: {

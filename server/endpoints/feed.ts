@@ -8,7 +8,7 @@
 //   { "endpoint": "getAnnouncement", "page": 2, "status": 500, "body"?: "...", "times"?: 1 }
 // answers that page so for the next `times` requests; DELETE /__standin/pagefault clears them.
 import type { FastifyInstance } from 'fastify';
-import type { Contract, Contracts } from '../contract.js';
+import { API_HEADERS, type Contract, type Contracts } from '../contract.js';
 import type { ApiAnswer, ApiRequest, EndpointContext, EndpointModule } from '../registry.js';
 import { BadInput, field } from '../registry.js';
 import type { Store } from '../store.js';
@@ -106,7 +106,7 @@ function readJson(req: { body: unknown }): Record<string, unknown> {
   }
 }
 
-const HEADERS = ['content-Type', 'X-Authorization'];
+const HEADERS = [...API_HEADERS];
 
 /** The feed's JSON body: "page" as a JSON number, then the place key holding a JSON string. */
 function feedJson(key: string, query?: string): Contract {

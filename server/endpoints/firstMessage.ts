@@ -17,7 +17,7 @@
 //   and an empty message. `attr` (the sender's answers to the attribute questions) is taken as
 //   sent and not kept. A message inside a conversation (statusTicket "notfirst") is the
 //   business of conversation.ts; any other statusTicket gets status "0".
-import type { Contracts, FieldRule } from '../contract.js';
+import { API_HEADERS, type Contracts, type FieldRule } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -65,7 +65,7 @@ function posterHasAnswered(store: Store, ticket: { id: number; poster_id: string
 
 const refused = (message: string) => ok({ status: '0', message });
 
-const HEADERS = ['content-Type', 'X-Authorization'];
+const HEADERS = [...API_HEADERS];
 
 /** The text parts every message send begins with; `statusTicket` tells the variant. */
 const sendFields = (variant: RegExp): FieldRule[] => [

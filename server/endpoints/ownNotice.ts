@@ -17,7 +17,7 @@
 //                 ones (from 1), the file name it is served under ("<notice>-e<n>.<ext>", at
 //                 "/uploads/announce/<name>"), its content type and bytes as received.
 import type { FastifyReply } from 'fastify';
-import type { Contract, Contracts } from '../contract.js';
+import { API_HEADERS, type Contract, type Contracts } from '../contract.js';
 import type { Part } from '../body.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
@@ -42,7 +42,7 @@ export const NOT_EDITED = { response: '0', message: ['آگهی یافت نشد.'
 const NOT_FOUND = { response: '0', message: 'آگهی یافت نشد' } as const;
 const MAX_NEW_PHOTOS = 5;
 
-const HEADERS = ['content-Type', 'X-Authorization'];
+const HEADERS = [...API_HEADERS];
 const ID = { name: 'announce_id', shape: 'nonempty' } as const;
 
 const showMyAnnounce: Contract[] = [

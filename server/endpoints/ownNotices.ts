@@ -8,7 +8,7 @@
 //   "1"; an unknown id answers "0". `result` is the owner's reason: "1" the problem was
 //   solved, "2" it was not.
 // Neither checks who asks: the user id travels as a plain field, as it does everywhere.
-import type { Contract } from '../contract.js';
+import { formContract } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import { listNotices, noticeRow, pageAnswer, STATUS } from '../seed/index.js';
@@ -17,12 +17,7 @@ import { pageOf, PER_PAGE } from './feed.js';
 export const DELETED = { response: '1', message: ['آگهی شما حذف شد.'] } as const;
 export const NOT_DELETED = { response: '0', message: ['آگهی یافت نشد.'] } as const;
 
-const form = (...fields: Contract['fields']): Contract => ({
-  method: 'POST',
-  kind: 'form',
-  headers: ['content-Type', 'X-Authorization'],
-  fields,
-});
+const form = formContract;
 
 export const ownNotices: EndpointModule = {
   contracts: {

@@ -12,7 +12,7 @@
 // Like every endpoint of the service, these take the posted user id at its word.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { parseForm } from '../body.js';
-import type { Contract } from '../contract.js';
+import { formContract } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -31,12 +31,7 @@ export const SHORT_BALANCE = 'موجودی کیف پول شما کافی نیس�
 export const NOT_YOURS = 'این آگهی متعلق به شما نیست.';
 export const NO_NOTICE = 'آگهی مورد نظر یافت نشد.';
 
-const form = (...fields: Contract['fields']): Contract => ({
-  method: 'POST',
-  kind: 'form',
-  headers: ['content-Type', 'X-Authorization'],
-  fields,
-});
+const form = formContract;
 
 export function balanceOf(store: Store, userId: string): number {
   return (

@@ -3,13 +3,13 @@
 // - "sumTickets" (user_id): the user's unread conversation messages;
 // - "getNotifs" (id): what the periodic check reports: unread messages and the newest of the
 //   service's new messages. "response" is "0" when there is nothing to report.
-import type { Contracts } from '../contract.js';
+import { API_HEADERS, type Contracts } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { text } from '../registry.js';
 import { categoryList } from '../seed/views.js';
 import { newSystemMessages, unreadCount } from './conversations-store.js';
 
-const HEADERS = ['content-Type', 'X-Authorization'];
+const HEADERS = [...API_HEADERS];
 
 const contracts: Contracts = {
   // Posted from the background worker, the client's content type set to the form type.

@@ -10,7 +10,7 @@
 //   "ثبت نام انجام شد" with its record; anything else another message.
 // A code serves once: a sign-in or a registration that used it takes it away.
 import { randomInt } from 'node:crypto';
-import type { Contract } from '../contract.js';
+import { formContract } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -119,13 +119,7 @@ function nextUserId(store: Store): string {
   return String((top?.top ?? 0) + 1);
 }
 
-const FORM_HEADERS = ['content-Type', 'X-Authorization'];
-const form = (...fields: Contract['fields']): Contract => ({
-  method: 'POST',
-  kind: 'form',
-  headers: FORM_HEADERS,
-  fields,
-});
+const form = formContract;
 const FOUR_CHARACTERS = /^.{4}$/su;
 
 export const signIn: EndpointModule = {
