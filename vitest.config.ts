@@ -18,6 +18,9 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Awaited conditions get five seconds on a busy machine (src/test/setup.ts); a test
+          // that awaits more than one of them needs more than vitest's five in all.
+          testTimeout: 15_000,
         },
       },
       {
