@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
@@ -69,7 +69,9 @@ describe('InsertAnnouncmentsScreen', () => {
       globals.leafName = 'شناسنامه';
       globals.otherCityName.push('قم');
     });
-    expect(screen.getByTestId('catalogue-choice')).toHaveTextContent('مدارک و اسناد - شناسنامه');
+    await waitFor(() =>
+      expect(screen.getByTestId('catalogue-choice')).toHaveTextContent('مدارک و اسناد - شناسنامه'),
+    );
     expect(screen.getByText('لطفا عنوان آگهی را وارد کنید (شناسنامه متعلق به ...)')).toBeVisible();
     expect(screen.getByTestId('area-row')).toHaveTextContent('شهر های دیگر :قم');
   });
