@@ -258,6 +258,8 @@ describe('what the native layer sends, against the browser', () => {
 describe('what comes back through the native layer', () => {
   const nativeError = (code: string, message: string) =>
     Object.assign(new Error(message), { code });
+  const answered = (status: number, contentType: string, data: unknown) => async () =>
+    ({ status, headers: { 'Content-Type': contentType }, data, url: '' }) as HttpResponse;
 
   it.each<[string, () => Promise<HttpResponse>, (outcome: unknown) => void]>([
     [
@@ -333,22 +335,12 @@ describe('what comes back through the native layer', () => {
     [
       // "[1]" as sent: the plugin hands back [1] without the quotes, which would read as a list.
       'a bare JSON string',
-      async () => ({
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        data: '[1]',
-        url: '',
-      }),
+      answered(200, 'application/json; charset=utf-8', '[1]'),
       (failure) => expect(failure).toMatchObject({ reason: 'body', status: 200 }),
     ],
     [
       'a bare JSON string of an error status',
-      async () => ({
-        status: 500,
-        headers: { 'content-type': 'application/vnd.api+json' },
-        data: 'busy',
-        url: '',
-      }),
+      answered(500, 'application/vnd.api+json', 'busy'),
       (failure) => expect(failure).toMatchObject({ reason: 'status', status: 500 }),
     ],
     [
@@ -359,12 +351,7 @@ describe('what comes back through the native layer', () => {
     [
       // The plugin matches its type in these letters only, and leaves this answer as its text.
       'a JSON string under a type the plugin does not parse',
-      async () => ({
-        status: 200,
-        headers: { 'Content-Type': 'Application/JSON' },
-        data: '"احراز موفق"',
-        url: '',
-      }),
+      answered(200, 'Application/JSON', '"احراز موفق"'),
       (result) => expect(readAnswer(result as never)).toBe('احراز موفق'),
     ],
     [
