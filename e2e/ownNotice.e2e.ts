@@ -8,6 +8,7 @@ import {
   openOwnStatus,
   runUntil,
   setupBrowserTests,
+  signedIn,
   stackNames,
   topArgument,
 } from './harness.js';
@@ -182,6 +183,139 @@ async function addPhoto(page: Page, name: string): Promise<void> {
 
 const field = (page: Page, label: string) => editor(page).getByLabel(label, { exact: true });
 const submit = (page: Page) => editor(page).getByRole('button', { name: 'ویرایش آگهی' });
+
+/**
+ * Signs in as user 7 and goes as a person does: the splash, the home shell it builds, the
+ * profile tab, "آگهی های من", the help, notice 77's card and its "ویرایش آگهی".
+ */
+async function openEditorFromStart(): Promise<Page> {
+  const { page } = await env.open({ prefs: signedIn() });
+  await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
+  await page
+    .locator('[data-screen="profile"]')
+    .getByRole('button', { name: 'آگهی های من', exact: true })
+    .click();
+  const help = page.getByRole('dialog').filter({ hasText: 'راهنما' });
+  await help.getByRole('button', { name: 'متوجه شدم' }).click();
+  await help.waitFor({ state: 'detached' });
+  await openOwnStatus(page, TITLE);
+  await statusDialog(page).getByRole('button', { name: 'ویرایش آگهی' }).click();
+  await expect.poll(() => field(page, 'عنوان آگهی').inputValue()).toBe(TITLE);
+  return page;
+}
+
+interface Seen {
+  /** Where it is, once scrolled into view the way a person scrolls: up and down only. */
+  rect: { left: number; right: number; top: number; bottom: number; width: number; height: number };
+  /** Whether the topmost element at its middle is it, inside it or around it: nothing else. */
+  onTop: boolean;
+  /** The sideways scroll of every box around it, after the vertical scroll. */
+  sideways: number[];
+}
+
+/** Scrolls `element` into view vertically and reads where it shows. */
+const seen = (element: ReturnType<Page['locator']>): Promise<Seen> =>
+  element.evaluate((el) => {
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const sideways: number[] = [];
+    for (let box = el.parentElement; box; box = box.parentElement) sideways.push(box.scrollLeft);
+    return {
+      rect: {
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+        width: r.width,
+        height: r.height,
+      },
+      // A box around it shows there when it takes no taps itself (a disabled photo page).
+      onTop: !!top && (el.contains(top) || top.contains(el)),
+      sideways,
+    };
+  });
+
+/** Asserts that `element` shows whole inside the window, uncovered, with nothing scrolled sideways. */
+async function expectSeen(page: Page, element: ReturnType<Page['locator']>, what: string) {
+  const { rect, onTop, sideways } = await seen(element);
+  const { width, height } = page.viewportSize()!;
+  expect(rect.width, what).toBeGreaterThan(0);
+  expect(rect.height, what).toBeGreaterThan(0);
+  expect(rect.left, what).toBeGreaterThanOrEqual(0);
+  expect(rect.right, what).toBeLessThanOrEqual(width);
+  expect(rect.top, what).toBeGreaterThanOrEqual(0);
+  expect(rect.bottom, what).toBeLessThanOrEqual(height);
+  expect(onTop, what).toBe(true);
+  expect(
+    sideways.every((x) => x === 0),
+    what,
+  ).toBe(true);
+}
+
+describe('the edit screen’s width', () => {
+  it.each([0, 1, 2, 5])(
+    'with %s photos it is as wide as the window, its controls whole and labelled',
+    async (count) => {
+      own77({ pictures: count });
+      const page = await openEditorFromStart();
+      const width = page.viewportSize()!.width;
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+      const scroller = editor(page).getByTestId('edit-form');
+      expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+
+      if (count === 0) {
+        await expectSeen(
+          page,
+          editor(page).getByText('عکسی ثبت نشده', { exact: true }),
+          'no photo',
+        );
+        expect(await editor(page).getByTestId('carousel-photo').count()).toBe(0);
+      } else {
+        const photos = editor(page).getByTestId('carousel-photo');
+        expect(await photos.count()).toBe(count);
+        const first = photos.first().locator('img');
+        await expect
+          .poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+        await expectSeen(page, photos.first(), 'first photo');
+        const photoRect = (await seen(first)).rect;
+        expect(photoRect.width).toBe(width);
+        expect(photoRect.height).toBe(350);
+        // The carousel sits 70 below its text.
+        const gap = await editor(page)
+          .getByTestId('photo-carousel')
+          .evaluate((strip) => {
+            const text = [...document.querySelectorAll('p')].find(
+              (p) => p.textContent === 'عکس ثبت شده',
+            )!;
+            return strip.getBoundingClientRect().top - text.getBoundingClientRect().bottom;
+          });
+        expect(Math.round(gap)).toBe(70);
+      }
+
+      const addBox = editor(page).getByRole('button', { name: 'اضافه کردن عکس' });
+      await expectSeen(page, addBox, 'add-photo box');
+      await expectSeen(page, addBox.getByText('اضافه کردن عکس', { exact: true }), 'add-photo text');
+      await expectSeen(page, addBox.locator('svg.MuiSvgIcon-root'), 'add-photo icon');
+
+      const button = submit(page);
+      await expectSeen(page, button, 'submit button');
+      const label = await button.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { text: el.textContent, left: r.left, right: r.right, width: r.width };
+      });
+      expect(label.text).toBe('ویرایش آگهی');
+      expect(label.width).toBeGreaterThan(0);
+      expect(label.left).toBeGreaterThanOrEqual(0);
+      expect(label.right).toBeLessThanOrEqual(width);
+      expect((await seen(button)).rect.width).toBe(width - 50);
+      await env.app.assertNoErrors();
+    },
+  );
+});
 
 describe('editing', () => {
   it('loads the notice once as a form, filled in; the photo sheet keeps what was typed', async () => {
