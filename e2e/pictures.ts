@@ -36,3 +36,43 @@ export async function jpegWithGps(page: Page): Promise<Buffer> {
     plain.subarray(2),
   ]);
 }
+
+/**
+ * A 64 by 48 PNG that is see-through but for an opaque red square of 16 in its middle, clear of
+ * the 16-pixel blocks at its corners that a JPEG encodes together.
+ */
+export async function transparentPng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const c = canvas.getContext('2d')!;
+    c.fillStyle = 'rgb(255, 0, 0)';
+    c.fillRect(24, 16, 16, 16);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+    return btoa(String.fromCharCode(...new Uint8Array(await blob.arrayBuffer())));
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The colours [r, g, b, a] of the pixels at `points` of an encoded picture, decoded by the page. */
+export function pixelsOf(
+  page: Page,
+  bytes: Buffer,
+  points: Array<[number, number]>,
+): Promise<{ width: number; height: number; pixels: number[][] }> {
+  return page.evaluate(
+    async ({ base64, points }) => {
+      const data = Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([data]));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const c = canvas.getContext('2d')!;
+      c.drawImage(bitmap, 0, 0);
+      const pixels = points.map(([x, y]) => Array.from(c.getImageData(x, y, 1, 1).data));
+      return { width: bitmap.width, height: bitmap.height, pixels };
+    },
+    { base64: bytes.toString('base64'), points },
+  );
+}
