@@ -12,6 +12,7 @@ const LOOKUP = 'map/reverse/fast-reverse';
 const TILE_PATH = '/map/shiveh/xyz/1.0.0/Shiveh:Shiveh@EPSG:3857@png/';
 const CONFIRM = 'تایید';
 const NOT_FOUND = 'موقعیت مکانی شما پیدا نشد.';
+const ADDRESS_NOT_FOUND = 'نشانی این نقطه دریافت نشد. دوباره روی نقشه بزنید.';
 
 type Globals = Record<string, unknown>;
 
@@ -134,12 +135,33 @@ describe('the map location picker', () => {
     await env.app.assertNoErrors();
   });
 
-  it('after a failed lookup shows no spinner and no confirm, and a new tap tries again', async () => {
+  it('after a failed lookup says so in place of the address, and a new tap tries again', async () => {
     const page = await openMap();
     env.standin.fault({ endpoint: LOOKUP, status: 500, body: '{}' });
     await tapMiddle(page);
     await expect.poll(() => lookups().length).toBe(1);
-    await expect.poll(() => page.getByTestId('map-geocoding').count()).toBe(0);
+    const failure = page.getByRole('status').filter({ hasText: ADDRESS_NOT_FOUND });
+    await failure.waitFor();
+    const box = await failure.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return {
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+        uncovered: !!top && el.contains(top),
+        colour: getComputedStyle(el).color,
+      };
+    });
+    const view = page.viewportSize()!;
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(view.width);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(view.height);
+    expect(box.uncovered).toBe(true);
+    expect(box.colour).toBe('rgb(0, 0, 0)');
+    expect(await page.getByTestId('map-geocoding').count()).toBe(0);
     await expect(page.getByRole('button', { name: CONFIRM }).count()).resolves.toBe(0);
     await tapMiddle(page);
     await page.getByRole('button', { name: CONFIRM }).waitFor();
@@ -148,11 +170,11 @@ describe('the map location picker', () => {
 
   it.each([
     {
-      what: 'an answer naming no listed city keeps the area chosen before',
+      what: 'an answer naming no listed city empties the area chosen before',
       address: 'استان ناشناخته، شهر ناشناخته، خیابان ناشناخته',
     },
     {
-      what: 'an address with an ASCII comma is kept whole',
+      what: 'an address with an ASCII comma is kept whole, and names no listed city',
       address: 'Tehran, Azadi Square: north side',
     },
   ])('$what', async ({ address }) => {
@@ -176,7 +198,10 @@ describe('the map location picker', () => {
     await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
     expect(await readGlobals(page, ['mapAddress', ...Object.keys(area)])).toEqual({
       mapAddress: address,
-      ...area,
+      postingProvinceId: '',
+      postingProvinceName: '',
+      postingCityId: '',
+      postingCityName: '',
     });
   });
 });
