@@ -50,6 +50,38 @@ describe('the posting tab', () => {
     await env.app.assertNoErrors();
   });
 
+  it('the submit button is the screen’s width less 50, 60 high, in the middle, labelled', async () => {
+    const page = await openForm();
+    const seen = await submit(page).evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return {
+        left: r.left,
+        width: r.width,
+        height: r.height,
+        top: r.top,
+        bottom: r.bottom,
+        uncovered: !!top && el.contains(top),
+        label: el.textContent,
+        scrollWidth: document.documentElement.scrollWidth,
+      };
+    });
+    const view = page.viewportSize()!;
+    expect(view.width).toBe(390);
+    expect(seen).toMatchObject({
+      left: 25,
+      width: 340,
+      height: 60,
+      uncovered: true,
+      label: 'ثبت آگهی',
+      scrollWidth: 390,
+    });
+    expect(seen.top).toBeGreaterThanOrEqual(0);
+    expect(seen.bottom).toBeLessThanOrEqual(view.height);
+    await env.app.assertNoErrors();
+  });
+
   it('takes five photos, then only says so; after one is removed a pick works again', async () => {
     const page = await openForm();
     const jpeg = await jpegWithGps(page);
