@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupBrowserTests } from './harness.js';
 import { GPS_MARK, jpegWithGps } from './pictures.js';
+import { expectInSight } from './sight.js';
 import {
   cells,
   draft,
@@ -52,33 +53,11 @@ describe('the posting tab', () => {
 
   it('the submit button is the screen’s width less 50, 60 high, in the middle, labelled', async () => {
     const page = await openForm();
-    const seen = await submit(page).evaluate((el) => {
-      el.scrollIntoView({ block: 'center' });
-      const r = el.getBoundingClientRect();
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return {
-        left: r.left,
-        width: r.width,
-        height: r.height,
-        top: r.top,
-        bottom: r.bottom,
-        uncovered: !!top && el.contains(top),
-        label: el.textContent,
-        scrollWidth: document.documentElement.scrollWidth,
-      };
-    });
-    const view = page.viewportSize()!;
-    expect(view.width).toBe(390);
-    expect(seen).toMatchObject({
-      left: 25,
-      width: 340,
-      height: 60,
-      uncovered: true,
-      label: 'ثبت آگهی',
-      scrollWidth: 390,
-    });
-    expect(seen.top).toBeGreaterThanOrEqual(0);
-    expect(seen.bottom).toBeLessThanOrEqual(view.height);
+    expect(page.viewportSize()!.width).toBe(390);
+    const seen = await expectInSight(page, submit(page), 'the submit button');
+    expect([seen.left, seen.width, seen.height]).toEqual([25, 340, 60]);
+    expect(await submit(page).textContent()).toBe('ثبت آگهی');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     await env.app.assertNoErrors();
   });
 

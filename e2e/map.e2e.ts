@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { RecordedRequest } from '../server/recorder.js';
 import { DEFAULT_MAP_KEY } from '../server/settings.js';
 import { pushRoute, setupBrowserTests, stackNames } from './harness.js';
+import { expectInSight } from './sight.js';
 
 const env = setupBrowserTests();
 
@@ -142,25 +143,8 @@ describe('the map location picker', () => {
     await expect.poll(() => lookups().length).toBe(1);
     const failure = page.getByRole('status').filter({ hasText: ADDRESS_NOT_FOUND });
     await failure.waitFor();
-    const box = await failure.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return {
-        left: r.left,
-        right: r.right,
-        top: r.top,
-        bottom: r.bottom,
-        uncovered: !!top && el.contains(top),
-        colour: getComputedStyle(el).color,
-      };
-    });
-    const view = page.viewportSize()!;
-    expect(box.left).toBeGreaterThanOrEqual(0);
-    expect(box.right).toBeLessThanOrEqual(view.width);
-    expect(box.top).toBeGreaterThanOrEqual(0);
-    expect(box.bottom).toBeLessThanOrEqual(view.height);
-    expect(box.uncovered).toBe(true);
-    expect(box.colour).toBe('rgb(0, 0, 0)');
+    await expectInSight(page, failure, 'the message');
+    expect(await failure.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)');
     expect(await page.getByTestId('map-geocoding').count()).toBe(0);
     await expect(page.getByRole('button', { name: CONFIRM }).count()).resolves.toBe(0);
     await tapMiddle(page);

@@ -12,6 +12,8 @@ import {
   stackNames,
   topArgument,
 } from './harness.js';
+import { drawnPicture } from './pictures.js';
+import { expectInSight, sightOf } from './sight.js';
 
 const env = setupBrowserTests();
 
@@ -157,19 +159,10 @@ describe('the owner’s view', () => {
 });
 
 /** A small JPEG drawn in the page. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 32;
-    canvas.height = 24;
-    const c = canvas.getContext('2d')!;
-    c.fillStyle = 'rgb(200, 120, 40)';
-    c.fillRect(0, 0, 32, 24);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    return btoa(String.fromCharCode(...new Uint8Array(await blob.arrayBuffer())));
-  });
-  return Buffer.from(base64, 'base64');
-}
+const jpeg = (page: Page) =>
+  drawnPicture(page, { width: 32, height: 24, type: 'image/jpeg' }, [
+    ['rgb(200, 120, 40)', 0, 0, 32, 24],
+  ]);
 
 /** Picks one photo from the gallery under `name`. */
 async function addPhoto(page: Page, name: string): Promise<void> {
@@ -204,55 +197,6 @@ async function openEditorFromStart(): Promise<Page> {
   return page;
 }
 
-interface Seen {
-  /** Where it is, once scrolled into view the way a person scrolls: up and down only. */
-  rect: { left: number; right: number; top: number; bottom: number; width: number; height: number };
-  /** Whether the topmost element at its middle is it, inside it or around it: nothing else. */
-  onTop: boolean;
-  /** The sideways scroll of every box around it, after the vertical scroll. */
-  sideways: number[];
-}
-
-/** Scrolls `element` into view vertically and reads where it shows. */
-const seen = (element: ReturnType<Page['locator']>): Promise<Seen> =>
-  element.evaluate((el) => {
-    el.scrollIntoView({ block: 'center', inline: 'nearest' });
-    const r = el.getBoundingClientRect();
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    const sideways: number[] = [];
-    for (let box = el.parentElement; box; box = box.parentElement) sideways.push(box.scrollLeft);
-    return {
-      rect: {
-        left: r.left,
-        right: r.right,
-        top: r.top,
-        bottom: r.bottom,
-        width: r.width,
-        height: r.height,
-      },
-      // A box around it shows there when it takes no taps itself (a disabled photo page).
-      onTop: !!top && (el.contains(top) || top.contains(el)),
-      sideways,
-    };
-  });
-
-/** Asserts that `element` shows whole inside the window, uncovered, with nothing scrolled sideways. */
-async function expectSeen(page: Page, element: ReturnType<Page['locator']>, what: string) {
-  const { rect, onTop, sideways } = await seen(element);
-  const { width, height } = page.viewportSize()!;
-  expect(rect.width, what).toBeGreaterThan(0);
-  expect(rect.height, what).toBeGreaterThan(0);
-  expect(rect.left, what).toBeGreaterThanOrEqual(0);
-  expect(rect.right, what).toBeLessThanOrEqual(width);
-  expect(rect.top, what).toBeGreaterThanOrEqual(0);
-  expect(rect.bottom, what).toBeLessThanOrEqual(height);
-  expect(onTop, what).toBe(true);
-  expect(
-    sideways.every((x) => x === 0),
-    what,
-  ).toBe(true);
-}
-
 describe('the edit screen’s width', () => {
   it.each([0, 1, 2, 5])(
     'with %s photos it is as wide as the window, its controls whole and labelled',
@@ -265,7 +209,7 @@ describe('the edit screen’s width', () => {
       expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
 
       if (count === 0) {
-        await expectSeen(
+        await expectInSight(
           page,
           editor(page).getByText('عکسی ثبت نشده', { exact: true }),
           'no photo',
@@ -278,15 +222,15 @@ describe('the edit screen’s width', () => {
         await expect
           .poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth))
           .toBeGreaterThan(0);
-        await expectSeen(page, photos.first(), 'first photo');
-        const photoRect = (await seen(first)).rect;
+        await expectInSight(page, photos.first(), 'first photo');
+        const photoRect = await sightOf(first);
         expect(photoRect.width).toBe(width);
         expect(photoRect.height).toBe(350);
         // The carousel sits 70 below its text.
         const gap = await editor(page)
           .getByTestId('photo-carousel')
           .evaluate((strip) => {
-            const text = [...document.querySelectorAll('p')].find(
+            const text = Array.from(document.querySelectorAll('p')).find(
               (p) => p.textContent === 'عکس ثبت شده',
             )!;
             return strip.getBoundingClientRect().top - text.getBoundingClientRect().bottom;
@@ -295,12 +239,16 @@ describe('the edit screen’s width', () => {
       }
 
       const addBox = editor(page).getByRole('button', { name: 'اضافه کردن عکس' });
-      await expectSeen(page, addBox, 'add-photo box');
-      await expectSeen(page, addBox.getByText('اضافه کردن عکس', { exact: true }), 'add-photo text');
-      await expectSeen(page, addBox.locator('svg.MuiSvgIcon-root'), 'add-photo icon');
+      await expectInSight(page, addBox, 'add-photo box');
+      await expectInSight(
+        page,
+        addBox.getByText('اضافه کردن عکس', { exact: true }),
+        'add-photo text',
+      );
+      await expectInSight(page, addBox.locator('svg.MuiSvgIcon-root'), 'add-photo icon');
 
       const button = submit(page);
-      await expectSeen(page, button, 'submit button');
+      await expectInSight(page, button, 'submit button');
       const label = await button.evaluate((el) => {
         const range = document.createRange();
         range.selectNodeContents(el);
@@ -311,7 +259,7 @@ describe('the edit screen’s width', () => {
       expect(label.width).toBeGreaterThan(0);
       expect(label.left).toBeGreaterThanOrEqual(0);
       expect(label.right).toBeLessThanOrEqual(width);
-      expect((await seen(button)).rect.width).toBe(width - 50);
+      expect((await sightOf(button)).width).toBe(width - 50);
       await env.app.assertNoErrors();
     },
   );
