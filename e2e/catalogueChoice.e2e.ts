@@ -75,10 +75,10 @@ describe('the catalogue choice from the start', () => {
     ],
     [
       '"sub_two" without attributes',
-      'لوازم شخصی',
-      ['انگشتر (نقره)', 'انگشتر مردانه'],
+      'وسایل نقلیه',
+      ['خودرو سنگین', 'مینی بوس'],
       null,
-      'لوازم شخصی - انگشتر (نقره) - انگشتر مردانه',
+      'وسایل نقلیه - خودرو سنگین - مینی بوس',
       '',
     ],
     [
@@ -91,7 +91,7 @@ describe('the catalogue choice from the start', () => {
     ],
   ])(
     '%s ends on the posting form with the row filled',
-    async (_depth, category, path, pick, line, answer) => {
+    async (depth, category, path, pick, line, answer) => {
       const page = await startOnForm();
       await openCollections(page, category);
       for (const name of path) await tapRow(page, name);
@@ -101,6 +101,7 @@ describe('the catalogue choice from the start', () => {
       }
       await onPostingForm(page);
       await expect.poll(() => choice(page).textContent()).toBe(line);
+      await env.app.screenshot(`catalogue-choice${depth.replace(/\W+/g, '-')}`);
       if (answer) expect((await attributes(page).textContent())?.trim()).toBe(answer);
       else expect(await attributes(page).count()).toBe(0);
       await env.app.assertNoErrors();
@@ -116,6 +117,9 @@ describe('the catalogue choice from the start', () => {
     await confirm(page).click();
     await onPostingForm(page);
     await expect.poll(() => attributes(page).textContent()).toContain('رنگ : آبی');
+    // The closing holds taps on the form for half a second (the rest of a double tap on
+    // "تایید"); the person's next tap comes after it.
+    await page.waitForTimeout(600);
 
     await openCollections(page, 'وسایل نقلیه');
     await tapRow(page, 'خودرو سنگین');
@@ -126,6 +130,7 @@ describe('the catalogue choice from the start', () => {
       .poll(() => choice(page).textContent())
       .toBe('وسایل نقلیه - خودرو سنگین - کامیون - ');
     expect(await attributes(page).count()).toBe(0);
+    await env.app.screenshot('catalogue-choice-after-111');
     await env.app.assertNoErrors();
   });
 });

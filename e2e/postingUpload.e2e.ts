@@ -102,7 +102,7 @@ describe('the notice upload', () => {
 
     // The own list opens with its help dialog over it.
     await expect.poll(() => stackNames(page)).toEqual(['', '/myannouncments', 'dialog:']);
-    expect(await page.evaluate(() => window.__parvelin!.navigator.snapshot()[2].argument)).toBe(
+    expect(await page.evaluate(() => window.__parvelin!.navigator.snapshot()[1].argument)).toBe(
       '7',
     );
     await page.goBack();
