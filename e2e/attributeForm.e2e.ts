@@ -46,7 +46,7 @@ async function choose(page: Page, attribute: string, label: string): Promise<voi
 
 async function confirmedHome(page: Page): Promise<void> {
   await confirm(page).click();
-  await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+  await expect.poll(() => stackNames(page)).toEqual(['']);
 }
 
 async function refusedWith(page: Page, message: string): Promise<void> {
@@ -106,7 +106,7 @@ describe('the attribute form', () => {
     await openLeaf(page, 'حیوانات', 'چهارپایان', 'سگ');
     await choose(page, 'نژاد', 'هاسکی');
     for (let i = 0; i < 4; i++) await back(page);
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     expect(await draft(page, 'attributeValue', 'leafId', 'leafCase')).toEqual([
       [],
       '124',

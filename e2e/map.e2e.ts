@@ -109,7 +109,7 @@ describe('the map location picker', () => {
     const address = await page.getByTestId('map-address').textContent();
     expect(address).toMatch(/^استان تهران، تهران، خیابان /);
     await page.getByRole('button', { name: CONFIRM }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     expect(
       await readGlobals(page, [
         'mapAddress',
@@ -179,7 +179,7 @@ describe('the map location picker', () => {
     await page.getByRole('button', { name: CONFIRM }).waitFor();
     await expect(page.getByTestId('map-address').textContent()).resolves.toBe(address);
     await page.getByRole('button', { name: CONFIRM }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     expect(await readGlobals(page, ['mapAddress', ...Object.keys(area)])).toEqual({
       mapAddress: address,
       postingProvinceId: '',

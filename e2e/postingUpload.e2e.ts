@@ -101,14 +101,14 @@ describe('the notice upload', () => {
     }
 
     // The own list opens with its help dialog over it.
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/myannouncments', 'dialog:']);
-    expect(await page.evaluate(() => window.__parvelin!.navigator.snapshot()[2].argument)).toBe(
+    await expect.poll(() => stackNames(page)).toEqual(['', '/myannouncments', 'dialog:']);
+    expect(await page.evaluate(() => window.__parvelin!.navigator.snapshot()[1].argument)).toBe(
       '7',
     );
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/myannouncments']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/myannouncments']);
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     expect(await field(page, 'عنوان آگهی').inputValue()).toBe('');
     expect(await field(page, 'توضیحات آگهی').inputValue()).toBe('');
     expect(await cells(page).count()).toBe(0);
@@ -187,7 +187,7 @@ describe('the notice upload', () => {
       ]);
       expect(await cells(page).count()).toBe(1);
       expect(await terms(page).isChecked()).toBe(true);
-      expect(await stackNames(page)).toEqual(['', '/home']);
+      expect(await stackNames(page)).toEqual(['']);
       // The next attempt's snack bar is a new one.
       await page.evaluate(() =>
         document.querySelector('.MuiSnackbar-root')?.setAttribute('data-seen', ''),
@@ -223,7 +223,7 @@ describe('the notice upload', () => {
       false,
     ]);
     await page.waitForTimeout(300);
-    expect(await stackNames(page)).toEqual(['', '/home']);
+    expect(await stackNames(page)).toEqual(['']);
     await env.app.assertNoErrors();
   });
 });
