@@ -26,6 +26,7 @@ import { rootNavigator } from '../navigation/stack';
 import { pickPhoto, type PhotoSource } from '../platform/pickPhoto';
 import { debugPrint } from '../utils/debugLog';
 import { prefs } from '../utils/prefs';
+import { cleanTyped } from '../utils/typedText';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { PICK_FAILED, PictureSheet } from '../widgets/PictureSheet';
 import { showSnackBar } from '../widgets/snackbar';
@@ -184,7 +185,9 @@ export function ChatDetile() {
   };
 
   const send = async () => {
-    const message = text;
+    const typed = text;
+    // What goes out and what the bubble shows: the text without its controls.
+    const message = cleanTyped(typed);
     const chosen = picture;
     if (sending || (!chosen && message.trim() === '')) return;
     const local = localMessage(message, ownId);
@@ -217,7 +220,7 @@ export function ChatDetile() {
     }
     refreshIfShown(() => {
       // What was typed or chosen meanwhile stays for the next send.
-      setText((t) => (t === message ? '' : t));
+      setText((t) => (t === typed ? '' : t));
       setPicture((p) => (p === chosen ? undefined : p));
       setSending(false);
     });

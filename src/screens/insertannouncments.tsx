@@ -26,7 +26,7 @@ import { Offer, SIGN_IN, SIGN_IN_FIRST } from '../widgets/Offer';
 import { openGuide } from '../widgets/openGuide';
 import { openRulesPage } from '../widgets/rulesPage';
 import { NoticeSubmitButton } from '../widgets/NoticeSubmitButton';
-import { REWARD_MAX, REWARD_NOTE, rewardDigits } from '../widgets/noticeFields';
+import { REWARD_NOTE, rewardError, rewardInput } from '../widgets/noticeFields';
 import { AddPhotoBox, PhotoGrid, usePhotoPicking, type PhotoList } from '../widgets/PostingPhotos';
 import { showSnackBar } from '../widgets/snackbar';
 import { validateDescription } from '../widgets/validateDescription';
@@ -248,10 +248,12 @@ function SignedInForm({ userId }: { userId: string }) {
             placeholder={REWARD_NOTE}
             fullWidth
             value={g.postingReward}
-            onChange={(e) => (globals.postingReward = rewardDigits(e.target.value))}
+            onChange={(e) => (globals.postingReward = rewardInput(e.target.value))}
+            error={rewardError(g.postingReward) !== undefined}
+            helperText={rewardError(g.postingReward)}
             slotProps={{
               inputLabel: { shrink: true },
-              htmlInput: { inputMode: 'numeric', maxLength: REWARD_MAX, dir: 'ltr' },
+              htmlInput: { inputMode: 'numeric', dir: 'ltr' },
             }}
           />
         )}
