@@ -38,6 +38,7 @@ import {
 } from './insertatt/attributes';
 import { CarPlateInput, MotorPlateInput, PlateTitle } from './insertatt/plates';
 import { PlaceholderScreen } from './placeholder';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 
 /** The home shell, whose posting tab the catalogue choice returns to. */
 const HOME_SHELL = '/home';
@@ -90,7 +91,7 @@ function OptionRow({
       data-attribute-row=""
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: 2 }}
     >
-      <Typography>{`${attribute.name} :`}</Typography>
+      <Typography>{`${displayText(attribute.name, CARD_TEXT_LIMIT)} :`}</Typography>
       <Select
         variant="standard"
         disableUnderline
@@ -103,10 +104,10 @@ function OptionRow({
         inputProps={{ 'aria-label': attribute.name }}
         renderValue={(v) =>
           v ? (
-            (pick?.label ?? '')
+            displayText(pick?.label, CARD_TEXT_LIMIT)
           ) : (
             <Box component="span" sx={{ color: 'text.secondary' }}>
-              {attribute.name}
+              {displayText(attribute.name, CARD_TEXT_LIMIT)}
             </Box>
           )
         }
@@ -114,7 +115,7 @@ function OptionRow({
       >
         {attribute.options.map((o) => (
           <MenuItem key={o.id} value={`${o.id}@${o.label}`}>
-            {o.label}
+            {displayText(o.label, CARD_TEXT_LIMIT)}
           </MenuItem>
         ))}
       </Select>
@@ -223,7 +224,7 @@ function AttributeForm({ entry, leaf }: { entry: Entry; leaf: [string, string, s
           <Box data-attribute-row="" sx={{ p: 2 }}>
             <TextField
               fullWidth
-              label={a.name}
+              label={displayText(a.name, CARD_TEXT_LIMIT)}
               value={typed[i] ?? ''}
               onChange={(e) =>
                 setTypedAt(
