@@ -111,6 +111,57 @@ describe('loading and the poll', () => {
   });
 });
 
+describe('texts from the service', () => {
+  const CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+  it('shows a 100,000-letter message and title bounded, without direction controls, in the window', async () => {
+    const { argument } = conversation();
+    const word = 'بسمنهیلکت'.repeat(100_000 / 9);
+    await env.standin.set('showTicket', {
+      response: '1',
+      enable: '1',
+      blocker: false,
+      isBlock: false,
+      user_confirmation: false,
+      phone_number: '\u202E0913\u202C',
+      data: [
+        { message: `\u202Eپیدا شد\u202C ${word}`, pictures: '', sender_id: '9', receiver_id: '7' },
+        { message: '\u2067مال\u2069 من است', pictures: '', sender_id: '7', receiver_id: '9' },
+      ],
+    });
+    const title = `\u202Eکیف ${'ب'.repeat(5_000)}`;
+    const page = await openConversation([...argument.slice(0, 2), title, ...argument.slice(3)]);
+
+    const shown = await page.evaluate(() => {
+      const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.textContent!;
+      const boxes = Array.from(document.querySelectorAll('[data-testid^="bubble-"] > div'), (b) =>
+        b.getBoundingClientRect(),
+      );
+      return {
+        title: text('chat-title'),
+        other: text('bubble-other'),
+        own: text('bubble-own'),
+        sides: boxes.map((r) => [r.left, r.right]),
+        pageWidth: document.documentElement.scrollWidth,
+        width: window.innerWidth,
+      };
+    });
+    for (const text of [shown.title, shown.other, shown.own]) expect(text).not.toMatch(CONTROLS);
+    expect(shown.other.startsWith('پیدا شد ')).toBe(true);
+    expect(shown.own).toBe('مال من است');
+    expect(shown.title).toMatch(/^کیف ب+.*…به شماره تلفن {2}0913 $/s);
+    // Cut to what a page of text shows; the title to what a card shows.
+    expect(shown.other.replace(/[\u200B\u200C]/g, '').length).toBeLessThanOrEqual(10_001);
+    expect(shown.title.length).toBeLessThan(400);
+    expect(shown.pageWidth).toBeLessThanOrEqual(shown.width);
+    for (const [left, right] of shown.sides) {
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(right).toBeLessThanOrEqual(shown.width);
+    }
+    await env.app.assertNoErrors();
+  });
+});
+
 describe('sending', () => {
   it('sends a text as the five text parts and an empty file[0]; the reply comes with a poll', async () => {
     const { ticket } = conversation();
@@ -172,6 +223,18 @@ describe('sending', () => {
     // After the reload the bubble shows the stored picture, and the text field is back.
     await page.locator(`img[src$="/pictures/${stored.name}"]`).waitFor();
     await field(page).waitFor();
+    await env.app.assertNoErrors();
+  });
+
+  it('sends a typed text without its control characters, line breaks kept', async () => {
+    const page = await openConversation();
+    await field(page).fill('\u202Eسلام\u0007\nپیدا\u0000 شد\u2066');
+    await sendButton(page).click();
+    await expect.poll(() => env.standin.requests('insertTicket').length).toBe(1);
+    const message = env.standin
+      .requests('insertTicket')[0]
+      .parts!.find((p) => p.name === 'message');
+    expect(message?.text).toBe('سلام\nپیدا شد');
     await env.app.assertNoErrors();
   });
 

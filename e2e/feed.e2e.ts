@@ -236,6 +236,48 @@ describe('what the feed tells', () => {
     await app.assertNoErrors();
   });
 
+  it('a page with one null notice and one ill-typed notice shows all the others', async () => {
+    // Few enough that the list draws every card at once.
+    const titles = Array.from({ length: 6 }, (_, i) => `کیف پول ${i + 1}`);
+    const notices = titles.map((title, i) => ({
+      id: String(800_001 + i),
+      title,
+      type: 'گم شده',
+      create: 'امروز',
+      reward: '0 تومان',
+      pishkhan: '0',
+      pictures: '',
+    }));
+    const data: unknown[] = [...notices];
+    data.splice(3, 0, null);
+    data.splice(5, 0, { ...notices[0], title: 'نباید دیده شود', status_type: 'x' });
+    await env.standin.set('getAnnouncement', { response: '1', last_page: 1, data });
+    // Through the splash, as a user opens the app: it replaces itself with the home shell.
+    const app = await env.open({ prefs: { firsttime: true } });
+    await app.page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await expect.poll(() => cards(app.page).count()).toBe(titles.length);
+    const shown = await cards(app.page).evaluateAll((all) =>
+      all.map((c) => (c as HTMLElement).innerText),
+    );
+    titles.forEach((title, i) => expect(shown[i]).toContain(title));
+    expect(shown.join('\n')).not.toContain('نباید دیده شود');
+    expect(await app.page.locator('[data-list-failed]').count()).toBe(0);
+    // The first card is on the screen, not under the bars.
+    const first = await cards(app.page).first().boundingBox();
+    const view = app.page.viewportSize()!;
+    expect(first!.y).toBeGreaterThanOrEqual(0);
+    expect(first!.y + first!.height).toBeLessThanOrEqual(view.height);
+    const hit = await cards(app.page)
+      .first()
+      .evaluate((card) => {
+        const r = card.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return top !== null && card.contains(top);
+      });
+    expect(hit).toBe(true);
+    await app.assertNoErrors();
+  });
+
   it('an empty found list shows the not-found line', async () => {
     await env.standin.set('getFoundAnnouncement', { response: '1', last_page: 1, data: [] });
     const app = await openFeed();

@@ -161,6 +161,39 @@ describe('the notice upload', () => {
     await env.app.assertNoErrors();
   });
 
+  it('refuses a reward that is not whole digits, as typed; sends typed texts without controls', async () => {
+    const REFUSED = 'لطفاً مژدگانی را فقط با رقم و حداکثر ۹ رقم وارد کنید.';
+    const page = await openForm(env);
+    await fillNotice(page);
+    await field(page, 'عنوان آگهی').fill('\u202Eکاکتوس\u0000 گمشده\u2069');
+    for (const typed of ['-1e9٫5', '9'.repeat(40)]) {
+      await field(page, 'مژدگانی').fill(typed);
+      await expect.poll(() => field(page, 'مژدگانی').inputValue()).toBe(typed);
+      const note = form(page).getByText(REFUSED, { exact: true });
+      await note.waitFor();
+      // On the screen and not under the tab bar.
+      const seen = await note.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return r.bottom <= window.innerHeight && top !== null && e.contains(top);
+      });
+      expect(seen).toBe(true);
+      expect(await submit(page).getAttribute('data-ready')).toBe('false');
+      await submit(page).click();
+      await expect.poll(() => freshSnackBar(page).textContent()).toBe(REFUSED);
+      await freshSnackBar(page).evaluate((e) => e.setAttribute('data-seen', ''));
+    }
+    expect(uploads()).toHaveLength(0);
+
+    await field(page, 'مژدگانی').fill('۲۵۰۰۰۰');
+    await expect.poll(() => form(page).getByText(REFUSED).count()).toBe(0);
+    await submit(page).click();
+    await expect.poll(() => freshSnackBar(page).textContent()).toBe(POSTED);
+    const parts = new Map(textParts());
+    expect([parts.get('title'), parts.get('reward')]).toEqual(['کاکتوس گمشده', '250000']);
+    await env.app.assertNoErrors();
+  });
+
   it('a refusal, a 500, a body that is not JSON and a dropped connection keep everything', async () => {
     const page = await openForm(env);
     await pickFromGallery(page, 'IMG_1.jpg', await jpegWithGps(page));

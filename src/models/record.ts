@@ -2,10 +2,14 @@
 // ordered list of [JSON key, kind]; its TypeScript type, `fromJson` and `toJson` all come from
 // that list, so the reading rules below hold for every record alike:
 // - a missing key or JSON null leaves the member absent (no defaults are filled in);
-// - a value of another JSON type than its kind accepts fails the whole reading;
+// - a value of another JSON type than its kind accepts fails the whole reading, except inside a
+//   list: an item of a list that does not read is dropped (and printed), the others are kept,
+//   so that one bad notice does not hide a page of good ones;
 // - keys the record does not list are ignored;
 // - `toJson` writes every listed key in order, absent members as null.
 // Members are named after their keys in lower camel case ("reject_reason" gives `rejectReason`).
+
+import { debugPrint } from '../utils/debugLog';
 
 /** Any value a JSON document can hold. */
 export type JsonValue =
@@ -115,25 +119,42 @@ export const anyValue: Kind<JsonValue> = {
   write: (value) => value,
 };
 
-/** A JSON array whose every item is a string. */
+/**
+ * Reads every item of `list` with `read`; an item that does not read is left out and printed.
+ * A failure that is not a reading failure still ends the whole reading.
+ */
+function readItems<T>(list: unknown[], at: string, read: (item: unknown, at: string) => T): T[] {
+  const out: T[] = [];
+  list.forEach((item, i) => {
+    try {
+      out.push(read(item, `${at}[${i}]`));
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      debugPrint('Dropped an unreadable list item: ', e);
+    }
+  });
+  return out;
+}
+
+/** A JSON array of strings; an item that is not a string is dropped. */
 export const texts: Kind<string[]> = {
   label: 'an array of strings',
   required: false,
   read(value, at) {
     if (!Array.isArray(value)) return mismatch(at, 'an array of strings', value);
-    return value.map((item, i) => text.read(item, `${at}[${i}]`));
+    return readItems(value, at, (item, where) => text.read(item, where));
   },
   write: (value) => [...value],
 };
 
-/** A JSON array whose every item is an object, each read as `record`. */
+/** A JSON array of objects, each read as `record`; an item that does not read is dropped. */
 export function listOf<T>(record: RecordType<T>): Kind<T[]> {
   return {
     label: `an array of ${record.recordName}`,
     required: false,
     read(value, at) {
       if (!Array.isArray(value)) return mismatch(at, `an array of ${record.recordName}`, value);
-      return value.map((item, i) => readObject(record, item, `${at}[${i}]`));
+      return readItems(value, at, (item, where) => readObject(record, item, where));
     },
     write: (value) => value.map((item) => record.toJson(item)),
   };

@@ -15,6 +15,7 @@ import { Category } from './category';
 import { SaveAnnouncments } from './save_announcments';
 import { AppVersion } from './appversion';
 import { RecordReadError, type RecordType } from './record';
+import { debugLines } from '../utils/debugLog';
 
 type Case = [string, RecordType<unknown>, unknown, unknown];
 
@@ -29,8 +30,13 @@ const cases: Case[] = [
   ['unknown keys are ignored', Detile, { id: '5', extra: [1, 2] }, { id: '5' }],
   ['a Detile "pictures" array fails', Detile, { pictures: ['a.jpg'] }, RecordReadError],
   ['a Data "pictures" string fails', Data, { pictures: 'a.jpg' }, RecordReadError],
-  ['a null item in a list of texts fails', Data, { pictures: ['a', null] }, RecordReadError],
-  ['a number in a list of texts fails', Data, { other_city: ['a', 3] }, RecordReadError],
+  [
+    'a null item in a list of texts is dropped',
+    Data,
+    { pictures: ['a', null, 'b'] },
+    { pictures: ['a', 'b'] },
+  ],
+  ['a number in a list of texts is dropped', Data, { other_city: [3, 'a'] }, { otherCity: ['a'] }],
   ['Data.reward takes a text', Data, { reward: '500000' }, { reward: '500000' }],
   ['Data.reward takes a number', Data, { reward: 500000 }, { reward: 500000 }],
   ['Data.reward takes null as absent', Data, { reward: null }, {}],
@@ -54,10 +60,16 @@ const cases: Case[] = [
     { response: '1', data: {} },
   ],
   [
-    'a nested mismatch fails the whole answer',
+    'a nested mismatch outside a list fails the whole answer',
     AnnouncementDetails,
-    { data: { similar_announcements: [{ id: 1 }] } },
+    { data: { title: 1, similar_announcements: [] } },
     RecordReadError,
+  ],
+  [
+    'a list item with a mismatch is dropped, the others kept',
+    AnnouncementDetails,
+    { data: { similar_announcements: [{ id: 1 }, { id: '2' }] } },
+    { data: { similarAnnouncements: [{ id: '2' }] } },
   ],
   ['"is_mark": 1 fails Mark', Mark, { is_mark: 1 }, RecordReadError],
   ['"is_mark": false reads', Mark, { is_mark: false }, { isMark: false }],
@@ -82,10 +94,10 @@ const cases: Case[] = [
   ],
   ['ChatStatus ticket_id null is absent', ChatStatus, { ticket_id: null }, {}],
   [
-    'TicketResponse with a non-object message fails',
+    'TicketResponse drops a message that is not an object',
     TicketResponse,
-    { data: [{}, 'x'] },
-    RecordReadError,
+    { data: [{}, 'x', null] },
+    { data: [{}] },
   ],
   [
     'mixed key styles map to camelCase',
@@ -141,11 +153,22 @@ describe('reading API records', () => {
   });
 
   it('names where a reading failed', () => {
-    expect(() =>
-      AnnouncementDetails.fromJson({ data: { similar_announcements: [{}, { status_type: '1' }] } }),
-    ).toThrow(
-      'AnnouncementDetails.data.similar_announcements[1].status_type: expected a number, got a string',
+    expect(() => AnnouncementDetails.fromJson({ data: { similar_announcements: 'x' } })).toThrow(
+      'AnnouncementDetails.data.similar_announcements: expected an array of Detile, got a string',
     );
+  });
+
+  it('keeps the readable notices of a page in order and names each dropped one in the log', () => {
+    const before = debugLines().length;
+    const page = Announcments.fromJson({
+      last_page: 2,
+      data: [{ id: '1' }, null, { id: '2', status_type: 'x' }, 'x', { id: '3' }],
+    });
+    expect(page).toStrictEqual({ lastPage: 2, data: [{ id: '1' }, { id: '3' }] });
+    const printed = debugLines().slice(before).join('\n');
+    for (const at of ['data[1]', 'data[2].status_type', 'data[3]']) {
+      expect(printed).toContain(`Announcments.${at}:`);
+    }
   });
 });
 

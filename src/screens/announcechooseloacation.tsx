@@ -13,6 +13,7 @@ import { rootNavigator } from '../navigation/stack';
 import { tapsHeldByClosing, useGuardedTap } from '../navigation/tapGuard';
 import { globals, removeOtherCity, resetOnAreaBoxTap, usePostingState } from './globals';
 import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 
 export const AREA_TITLE = 'محدوده آگهی';
 export const AREA_HEADING = 'شهر و محله خود را انتخاب کنید.';
@@ -104,7 +105,7 @@ export function ChooseLocationScreen() {
                 {AREA_LABEL}
               </Box>
               <Box component="span" sx={{ fontSize: 14 }} data-testid="area-text">
-                {areaText(g.postingProvinceName, g.postingCityName)}
+                {displayText(areaText(g.postingProvinceName, g.postingCityName), CARD_TEXT_LIMIT)}
               </Box>
             </Box>
             <ChevronLeftIcon />
@@ -147,7 +148,7 @@ export function ChooseLocationScreen() {
                   <Chip
                     // Names may repeat (cities of different provinces): the place keys them.
                     key={`${k}-${name}`}
-                    label={name}
+                    label={displayText(name, CARD_TEXT_LIMIT)}
                     size="small"
                     data-testid="other-city-chip"
                     onClick={(e) => {
@@ -187,7 +188,7 @@ export function ChooseLocationScreen() {
           }}
         >
           <Box sx={{ fontWeight: 700, fontSize: 16, textAlign: 'center' }} data-testid="map-text">
-            {g.mapAddress || MAP_BOX_EMPTY}
+            {displayText(g.mapAddress, CARD_TEXT_LIMIT) || MAP_BOX_EMPTY}
           </Box>
           <LocationOnIcon sx={{ color: APP_RED }} />
         </ButtonBase>

@@ -11,6 +11,7 @@ import type { RM } from '../models/RM';
 import { useRefreshIfShown, useShownRef } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
 import { toAsciiDigits } from '../utils/digits';
+import { cleanTyped, firstLetters, letterCount } from '../utils/typedText';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
 import { APP_RED, ScreenTitleBar } from '../widgets/ScreenTitleBar';
@@ -36,7 +37,7 @@ export const NUMBER_LENGTH = 11;
 /** The number field's check. */
 export function _errorText(number: string): string | undefined {
   if (number === '') return NUMBER_EMPTY;
-  return number.length === NUMBER_LENGTH ? undefined : NUMBER_INVALID;
+  return letterCount(number) === NUMBER_LENGTH ? undefined : NUMBER_INVALID;
 }
 
 /** Where an answer of status 200 leads, given the number that was sent. */
@@ -95,12 +96,14 @@ export function AuthenticationScreen() {
           helperText={error}
           onChange={(e) => {
             // The field stays as it was sent while the request runs.
-            if (!busy.current) setNumber(toAsciiDigits(e.target.value).slice(0, NUMBER_LENGTH));
+            // The limit counts letters: a pasted emoji takes one place, as a digit does.
+            if (!busy.current) {
+              setNumber(firstLetters(toAsciiDigits(cleanTyped(e.target.value)), NUMBER_LENGTH));
+            }
           }}
           slotProps={{
             htmlInput: {
               inputMode: 'numeric',
-              maxLength: NUMBER_LENGTH,
               readOnly: isLoading,
               dir: 'ltr',
             },

@@ -131,14 +131,8 @@ describe('setcityDatabase', () => {
     Object.fromEntries(Object.entries(row).filter(([k]) => k !== key));
 
   const badCityAnswers: Array<[string, (seed: CityAnswer) => Omit<Fault, 'endpoint'>]> = [
-    [
-      'a row without "province"',
-      (seed) => body({ ...seed, city: [...seed.city, withoutKey(seed.city[0], 'province')] }),
-    ],
-    [
-      'a row with a number for an id',
-      (seed) => body({ ...seed, city: [{ ...seed.city[0], id: 7 }] }),
-    ],
+    // Rows that do not read are left out one by one (below); a "city" that is no list costs all.
+    ['a "city" that is not a list', (seed) => body({ ...seed, city: { 0: seed.city[0] } })],
     ['no "province" list', (seed) => body({ city: seed.city })],
     ['a list for an answer', (seed) => body(seed.city)],
     ['a body that is not JSON', () => ({ status: 200, body: '<html>' })],
@@ -171,7 +165,7 @@ describe('setcityDatabase', () => {
     const seed = cityDownload(env.standin.store);
     env.standin.faults.add({
       endpoint: 'cityForDatabase',
-      ...body({ ...seed, city: [withoutKey(seed.city[0], 'province')] }),
+      ...body({ ...seed, city: 'x' }),
     });
     env.standin.faults.add({ endpoint: 'categoryForDatabase', status: 503, body: '' });
 
@@ -182,19 +176,27 @@ describe('setcityDatabase', () => {
     expect(await counts()).toEqual(EMPTY);
   });
 
-  it('stores nothing of a catalogue with one bad row, and keeps the cities', async () => {
-    const seed: CatalogueAnswer = catalogueDownload(env.standin.store);
+  it('leaves out the rows that do not read and stores the rest of both downloads', async () => {
+    const cats: CatalogueAnswer = catalogueDownload(env.standin.store);
+    const cities = cityDownload(env.standin.store);
     env.standin.faults.add({
       endpoint: 'categoryForDatabase',
-      ...body({ ...seed, subset2: [...seed.subset2, withoutKey(seed.subset2[0], 'subset_id')] }),
+      ...body({ ...cats, subset2: [...cats.subset2, withoutKey(cats.subset2[0], 'subset_id')] }),
+    });
+    env.standin.faults.add({
+      endpoint: 'cityForDatabase',
+      ...body({ ...cities, city: [null, { ...cities.city[0], id: 5 }, ...cities.city.slice(1)] }),
     });
 
     await setcityDatabase();
 
-    const stored = await counts();
-    expect(stored.Cities).toBe(seedCounts().Cities);
-    expect([stored.Categories, stored.Collections, stored.Subset1s, stored.Subset2s]).toEqual([
-      0, 0, 0, 0,
+    const seed = seedCounts();
+    expect(await counts()).toEqual({ ...seed, Cities: seed.Cities - 1 });
+    const dropped = debugLines().filter((l) => l.startsWith('Dropped an unreadable row '));
+    expect(dropped.map((l) => l.split(':')[0])).toEqual([
+      'Dropped an unreadable row "city"[0]',
+      'Dropped an unreadable row "city"[1]',
+      `Dropped an unreadable row "subset2"[${cats.subset2.length}]`,
     ]);
   });
 

@@ -70,11 +70,23 @@ export function getcatsDatabase(
   return download(categoryForDatabase, refreshIfShown, 'Error fetching category data: ');
 }
 
-/** The answer's list under `key`, each item read as `read`; a missing list or bad item throws. */
+/**
+ * The answer's list under `key`, each item read as `read`; a missing list throws, a row that does
+ * not read is left out (and printed) so that one bad row does not cost the whole download.
+ */
 function rowsOf<T>(answer: AnswerMap, key: string, read: (json: unknown) => T): T[] {
   const list = answer[key];
   if (!Array.isArray(list)) throw new RecordReadError(`"${key}": expected a list`);
-  return list.map((item) => read(item));
+  const rows: T[] = [];
+  list.forEach((item, i) => {
+    try {
+      rows.push(read(item));
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      debugPrint(`Dropped an unreadable row "${key}"[${i}]: `, e);
+    }
+  });
+  return rows;
 }
 
 async function fillCities(database: DatabaseService, refreshIfShown: RefreshIfShown) {

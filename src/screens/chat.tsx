@@ -17,6 +17,7 @@ import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { Offer, SIGN_IN, SIGN_IN_FIRST } from '../widgets/Offer';
 import { PullToRefresh } from '../widgets/notices';
 import { RetryLine } from '../widgets/RetryLine';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { MySeparator } from './chat/MySeparator';
 import {
   chatDetailArguments,
@@ -301,7 +302,7 @@ function ConversationRow({ ticket, onOpen }: { ticket: Ticket; onOpen: () => voi
         {/* A plain network picture: conversation rows do not go through the image cache. */}
         <Box component="img" src={ticket.pictures} alt="" sx={pictureSx} />
         <Box data-title="" sx={{ flex: 1, fontSize: 15, minWidth: 0 }}>
-          {ticket.announcementTitle}
+          {displayText(ticket.announcementTitle, CARD_TEXT_LIMIT)}
         </Box>
         <Box
           sx={{
@@ -318,7 +319,7 @@ function ConversationRow({ ticket, onOpen }: { ticket: Ticket; onOpen: () => voi
             <UnreadMark testId="unread-mark" count={String(ticket.sum)} />
           )}
           <Box data-time="" sx={{ fontSize: 12, opacity: 0.75 }}>
-            {ticket.messageTime}
+            {displayText(ticket.messageTime, CARD_TEXT_LIMIT)}
           </Box>
         </Box>
       </Box>

@@ -26,6 +26,8 @@ import { rootNavigator } from '../navigation/stack';
 import { pickPhoto, type PhotoSource } from '../platform/pickPhoto';
 import { debugPrint } from '../utils/debugLog';
 import { prefs } from '../utils/prefs';
+import { cleanTyped } from '../utils/typedText';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { PICK_FAILED, PictureSheet } from '../widgets/PictureSheet';
 import { showSnackBar } from '../widgets/snackbar';
@@ -184,7 +186,9 @@ export function ChatDetile() {
   };
 
   const send = async () => {
-    const message = text;
+    const typed = text;
+    // What goes out and what the bubble shows: the text without its controls.
+    const message = cleanTyped(typed);
     const chosen = picture;
     if (sending || (!chosen && message.trim() === '')) return;
     const local = localMessage(message, ownId);
@@ -201,7 +205,9 @@ export function ChatDetile() {
         picture: chosen,
       });
       debugPrint('insertTicket: ', status.message ?? '');
-      if (status.status !== '1') failure = status.message || SEND_FAILED;
+      if (status.status !== '1') {
+        failure = status.message ? displayText(status.message, CARD_TEXT_LIMIT) : SEND_FAILED;
+      }
     } catch (e) {
       debugPrint('Error sending the message: ', e);
       failure = SEND_FAILED;
@@ -217,7 +223,7 @@ export function ChatDetile() {
     }
     refreshIfShown(() => {
       // What was typed or chosen meanwhile stays for the next send.
-      setText((t) => (t === message ? '' : t));
+      setText((t) => (t === typed ? '' : t));
       setPicture((p) => (p === chosen ? undefined : p));
       setSending(false);
     });
@@ -295,6 +301,7 @@ export function ChatDetile() {
   });
 
   const phone = conversation?.phoneNumber ?? '';
+  const shownTitle = displayText(title, CARD_TEXT_LIMIT);
 
   return (
     <Box
@@ -322,7 +329,9 @@ export function ChatDetile() {
           noWrap
           sx={{ flex: 1, fontWeight: 600, color: 'white' }}
         >
-          {phone !== '' ? `${title}به شماره تلفن  ${phone} ` : title}
+          {phone !== ''
+            ? `${shownTitle}به شماره تلفن  ${displayText(phone, CARD_TEXT_LIMIT)} `
+            : shownTitle}
         </Typography>
         <IconButton
           aria-label="گزینه ها"

@@ -27,9 +27,9 @@ import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { NoticeSubmitButton } from '../widgets/NoticeSubmitButton';
 import {
-  REWARD_MAX,
   REWARD_NOTE,
-  rewardDigits,
+  rewardError,
+  rewardInput,
   TITLE_MISSING,
   tooShortText,
 } from '../widgets/noticeFields';
@@ -160,7 +160,7 @@ export function EditMyAnnouncementScreen() {
 
   const submit = async () => {
     if (!notice || sending.current) return;
-    const problem = tooShortText(form.title, form.description);
+    const problem = tooShortText(form.title, form.description) ?? rewardError(form.reward);
     if (problem) {
       showSnackBar(problem);
       return;
@@ -207,7 +207,9 @@ export function EditMyAnnouncementScreen() {
 
   const flags = typeFlagsOf(notice.type);
   const shownPhotos = existingPhotos(notice);
-  const ready = tooShortText(form.title, form.description) === undefined;
+  const ready =
+    tooShortText(form.title, form.description) === undefined &&
+    rewardError(form.reward) === undefined;
   const descriptionError = validateDescription(form.description);
 
   return (
@@ -296,12 +298,13 @@ export function EditMyAnnouncementScreen() {
               onChange={(e) =>
                 setForm((f) => ({
                   ...f,
-                  reward: rewardDigits(e.target.value),
+                  reward: rewardInput(e.target.value),
                 }))
               }
-              helperText={REWARD_NOTE}
+              error={rewardError(form.reward) !== undefined}
+              helperText={rewardError(form.reward) ?? REWARD_NOTE}
               fullWidth
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: REWARD_MAX } }}
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
           )}
           <Box sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>

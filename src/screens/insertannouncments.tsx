@@ -26,7 +26,8 @@ import { Offer, SIGN_IN, SIGN_IN_FIRST } from '../widgets/Offer';
 import { openGuide } from '../widgets/openGuide';
 import { openRulesPage } from '../widgets/rulesPage';
 import { NoticeSubmitButton } from '../widgets/NoticeSubmitButton';
-import { REWARD_MAX, REWARD_NOTE, rewardDigits } from '../widgets/noticeFields';
+import { REWARD_NOTE, rewardError, rewardInput } from '../widgets/noticeFields';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { AddPhotoBox, PhotoGrid, usePhotoPicking, type PhotoList } from '../widgets/PostingPhotos';
 import { showSnackBar } from '../widgets/snackbar';
 import { validateDescription } from '../widgets/validateDescription';
@@ -189,12 +190,12 @@ function SignedInForm({ userId }: { userId: string }) {
               دسته بندی ها:
             </Box>
             <Box component="span" sx={{ fontSize: 14 }} data-testid="catalogue-choice">
-              {catalogueLine()}
+              {displayText(catalogueLine(), CARD_TEXT_LIMIT)}
             </Box>
           </Box>
           {attributeLine() && (
             <Box sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }} data-testid="attribute-line">
-              {attributeLine()}
+              {displayText(attributeLine())}
             </Box>
           )}
         </SummaryRow>
@@ -205,14 +206,20 @@ function SignedInForm({ userId }: { userId: string }) {
               {'محدوده آگهی : '}
             </Box>
             <Box component="span" sx={{ fontSize: 14 }} data-testid="area-choice">
-              {g.postingProvinceName ? `${g.postingProvinceName} - ` : ''}
-              {g.postingCityName}
+              {displayText(
+                `${g.postingProvinceName ? `${g.postingProvinceName} - ` : ''}${g.postingCityName}`,
+                CARD_TEXT_LIMIT,
+              )}
             </Box>
           </Box>
           {g.otherCityName.length > 0 && (
-            <Box sx={{ fontSize: 15 }}>شهر های دیگر :{g.otherCityName.join(', ')}</Box>
+            <Box sx={{ fontSize: 15 }}>شهر های دیگر :{displayText(g.otherCityName.join(', '))}</Box>
           )}
-          {g.mapAddress && <Box sx={{ fontSize: 15 }}>آدرس از روی نقشه :{g.mapAddress}</Box>}
+          {g.mapAddress && (
+            <Box sx={{ fontSize: 15 }}>
+              آدرس از روی نقشه :{displayText(g.mapAddress, CARD_TEXT_LIMIT)}
+            </Box>
+          )}
           <Divider sx={{ mt: 1 }} />
         </SummaryRow>
 
@@ -248,10 +255,12 @@ function SignedInForm({ userId }: { userId: string }) {
             placeholder={REWARD_NOTE}
             fullWidth
             value={g.postingReward}
-            onChange={(e) => (globals.postingReward = rewardDigits(e.target.value))}
+            onChange={(e) => (globals.postingReward = rewardInput(e.target.value))}
+            error={rewardError(g.postingReward) !== undefined}
+            helperText={rewardError(g.postingReward)}
             slotProps={{
               inputLabel: { shrink: true },
-              htmlInput: { inputMode: 'numeric', maxLength: REWARD_MAX, dir: 'ltr' },
+              htmlInput: { inputMode: 'numeric', dir: 'ltr' },
             }}
           />
         )}

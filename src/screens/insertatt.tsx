@@ -37,6 +37,11 @@ import {
   type Pick,
 } from './insertatt/attributes';
 import { CarPlateInput, MotorPlateInput, PlateTitle } from './insertatt/plates';
+<<<<<<< HEAD
+=======
+import { PlaceholderScreen } from './placeholder';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
+>>>>>>> e-hostile
 
 /** The catalogue pickers that lie beneath the attribute form, each pushed by its route. */
 const PICKERS: ReadonlySet<string> = new Set([
@@ -91,7 +96,7 @@ function OptionRow({
       data-attribute-row=""
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: 2 }}
     >
-      <Typography>{`${attribute.name} :`}</Typography>
+      <Typography>{`${displayText(attribute.name, CARD_TEXT_LIMIT)} :`}</Typography>
       <Select
         variant="standard"
         disableUnderline
@@ -104,10 +109,10 @@ function OptionRow({
         inputProps={{ 'aria-label': attribute.name }}
         renderValue={(v) =>
           v ? (
-            (pick?.label ?? '')
+            displayText(pick?.label, CARD_TEXT_LIMIT)
           ) : (
             <Box component="span" sx={{ color: 'text.secondary' }}>
-              {attribute.name}
+              {displayText(attribute.name, CARD_TEXT_LIMIT)}
             </Box>
           )
         }
@@ -115,7 +120,7 @@ function OptionRow({
       >
         {attribute.options.map((o) => (
           <MenuItem key={o.id} value={`${o.id}@${o.label}`}>
-            {o.label}
+            {displayText(o.label, CARD_TEXT_LIMIT)}
           </MenuItem>
         ))}
       </Select>
@@ -224,7 +229,7 @@ function AttributeForm({ entry, leaf }: { entry: Entry; leaf: [string, string, s
           <Box data-attribute-row="" sx={{ p: 2 }}>
             <TextField
               fullWidth
-              label={a.name}
+              label={displayText(a.name, CARD_TEXT_LIMIT)}
               value={typed[i] ?? ''}
               onChange={(e) =>
                 setTypedAt(

@@ -18,6 +18,7 @@ import { showSnackBar } from '../widgets/snackbar';
 import { useArgumentRows } from '../widgets/catalogueRows';
 import { citiesDatabase } from './cities';
 import { OTHER_CITIES_MAX, globals, removeOtherCity, usePostingState } from './globals';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 
 export const OTHER_CITIES_LIMIT = 'شهر های دیگر نمی تواند از ده تا بیشتر باشد.';
 
@@ -96,7 +97,7 @@ export function MoreCitiesScreen() {
                   sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2, gap: 1 }}
                 >
                   <Box component="span" sx={{ flex: 1, fontSize: 18 }}>
-                    {row.name ?? ''}
+                    {displayText(row.name, CARD_TEXT_LIMIT)}
                   </Box>
                   <Checkbox
                     checked={globals.otherCityId.includes(row.id ?? '')}

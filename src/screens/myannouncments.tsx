@@ -40,6 +40,7 @@ import {
   type OwnTrack,
 } from './myannouncments/lists';
 import { statusColor } from './myannouncments/status';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const MYANNOUNCMENTS_TITLE = 'آگهی های من';
@@ -53,7 +54,7 @@ function StatusLine({ status }: { status: string | undefined }) {
       data-status-line=""
       sx={{ fontWeight: 700, fontSize: 13, color: statusColor(status) }}
     >
-      {status ?? ''}
+      {displayText(status, CARD_TEXT_LIMIT)}
     </Box>
   );
 }

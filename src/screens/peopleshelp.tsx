@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { toAsciiDigits } from '../utils/digits';
+import { cleanTyped, firstLetters } from '../utils/typedText';
 import { TextController } from './detail/textController';
 import { useScreenSize } from './detail/useScreenSize';
 import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
@@ -98,8 +99,7 @@ export function PeoplesHelpScreen() {
             variant="outlined"
             fullWidth
             defaultValue={name.text}
-            onChange={keep(name)}
-            slotProps={{ htmlInput: { maxLength: NAME_MAX } }}
+            onChange={keep(name, (typed) => firstLetters(cleanTyped(typed), NAME_MAX))}
           />
           <TextField
             label="پیام"

@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useRefreshIfShown, useRouteArgument, useShownRef } from '../navigation/hooks';
 import { APP_NOTIFICATIONS, backgrounMessageHandler } from '../notif';
 import { smsCode } from '../platform/smsCode';
+import { cleanTyped, letterCount } from '../utils/typedText';
 import { showSnackBar } from '../widgets/snackbar';
 import { CodeButtons, CodeField, CodeFormPage, codeError } from './signin/codeForm';
 import { useResendCountdown } from './signin/countdown';
@@ -37,13 +38,13 @@ export function registrationErrors(code: string, firstName: string, lastName: st
     firstName:
       firstName === ''
         ? FIRST_NAME_EMPTY
-        : firstName.length > FIRST_NAME_MAX
+        : letterCount(cleanTyped(firstName)) > FIRST_NAME_MAX
           ? FIRST_NAME_INVALID
           : undefined,
     lastName:
       lastName === ''
         ? LAST_NAME_EMPTY
-        : lastName.length > LAST_NAME_MAX
+        : letterCount(cleanTyped(lastName)) > LAST_NAME_MAX
           ? LAST_NAME_INVALID
           : undefined,
   };

@@ -13,6 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRefreshIfShown } from '../navigation/hooks';
 import { debugPrint } from '../utils/debugLog';
 import { browserPicture } from '../widgets/BrowserPicture';
+import { cleanTyped, letterCount } from '../utils/typedText';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import {
   FilteredNoticeList,
@@ -102,8 +103,9 @@ export function SearchPage() {
     return () => clearTimeout(timer.current);
   }, []);
 
-  const deliver = (query: string) => {
-    if (query.length < MIN_QUERY_LENGTH) return;
+  const deliver = (typed: string) => {
+    const query = cleanTyped(typed);
+    if (letterCount(query) < MIN_QUERY_LENGTH) return;
     refreshIfShown(() => setSearch((s) => ({ query, turn: (s?.turn ?? 0) + 1 })));
     field.current?.blur();
   };

@@ -12,6 +12,7 @@ import { useEntry, useRefreshIfShown } from '../navigation/hooks';
 import { rootNavigator } from '../navigation/stack';
 import { debugPrint } from '../utils/debugLog';
 import { toAsciiDigits } from '../utils/digits';
+import { cleanTyped, firstLetters } from '../utils/typedText';
 import { prefs } from '../utils/prefs';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { showSnackBar } from '../widgets/snackbar';
@@ -120,10 +121,10 @@ export function ShahkarAuth() {
           variant="outlined"
           label={NATIONAL_CODE_LABEL}
           value={code}
-          onChange={(e) => setCode(e.target.value.slice(0, CODE_LENGTH))}
+          onChange={(e) => setCode(firstLetters(cleanTyped(e.target.value), CODE_LENGTH))}
           error={error !== undefined}
           helperText={error ?? ' '}
-          slotProps={{ htmlInput: { maxLength: CODE_LENGTH, dir: 'ltr' } }}
+          slotProps={{ htmlInput: { dir: 'ltr' } }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           {loading ? (

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { apiRequest, readAnswer } from '../api/request';
 import { SystemTicket } from '../models/systemticket';
 import type { SystemTicketData } from '../models/systemticketdata';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { useRefreshIfShown } from '../navigation/hooks';
 import { debugPrint } from '../utils/debugLog';
 import { prefs } from '../utils/prefs';
@@ -123,9 +124,11 @@ function MessageBubble({ message }: { message: SystemTicketData }) {
       // styling does not mirror the square corner to the top right.
       style={{ borderRadius: '0 18px 18px 18px' }}
     >
-      <Box sx={{ flex: 1, fontSize: 15, whiteSpace: 'pre-wrap' }}>{message.text ?? ''}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, fontSize: 15, whiteSpace: 'pre-wrap' }}>
+        {displayText(message.text)}
+      </Box>
       <Box data-date="" sx={{ fontSize: 12, opacity: 0.8, flexShrink: 0 }}>
-        {message.date ?? ''}
+        {displayText(message.date, CARD_TEXT_LIMIT)}
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   boundText,
+  BREAK,
   breakLongRuns,
   displayText,
   dropDirectionControls,
@@ -28,7 +29,7 @@ describe('breakLongRuns', () => {
   it('gives a long run a break opportunity every so many characters', () => {
     const word = 'ب'.repeat(LONGEST_RUN * 3 + 5);
     const broken = breakLongRuns(word);
-    const pieces = broken.split('\u200B');
+    const pieces = broken.split(BREAK);
     expect(pieces.map((p) => p.length)).toEqual([LONGEST_RUN, LONGEST_RUN, LONGEST_RUN, 5]);
     expect(pieces.join('')).toBe(word);
   });
@@ -36,6 +37,15 @@ describe('breakLongRuns', () => {
   it('counts afresh after a space', () => {
     const half = 'ک'.repeat(LONGEST_RUN);
     expect(breakLongRuns(`${half} ${half}`)).toBe(`${half} ${half}`);
+  });
+
+  it('does not count a joiner as a break: a run of letters and non-joiners is broken too', () => {
+    const word = 'بس\u200C'.repeat(LONGEST_RUN);
+    expect(
+      breakLongRuns(word)
+        .split(BREAK)
+        .map((p) => p.length),
+    ).toEqual([LONGEST_RUN, LONGEST_RUN, LONGEST_RUN]);
   });
 });
 
@@ -50,7 +60,7 @@ describe('boundText and displayText', () => {
     expect(displayText(undefined)).toBe('');
     expect(displayText('\u202Eعنوان')).toBe('عنوان');
     const shown = displayText('م'.repeat(100_000), 300);
-    expect(shown.replace(/\u200B/g, '')).toBe(`${'م'.repeat(300)}…`);
+    expect(shown.split(BREAK).join('')).toBe(`${'م'.repeat(300)}…`);
   });
 });
 

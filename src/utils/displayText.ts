@@ -15,14 +15,18 @@ export function dropDirectionControls(text: string): string {
 /** The longest run of characters without a break opportunity that is laid out as it is. */
 export const LONGEST_RUN = 24;
 
-/** A zero-width space: a break opportunity that shows nothing. */
-const BREAK = '\u200B';
+/**
+ * A break opportunity that shows nothing: a zero-width space, then a zero-width non-joiner. The
+ * non-joiner ends the joined letters' shaping run there; without it the browser shapes a long
+ * joined word again for every line it breaks, at a cost that grows with the square of its length.
+ */
+export const BREAK = '\u200B\u200C';
 
-/** Characters after which a line may break anyway. */
-const BREAKING = /[\s\u200B-\u200D\u2028\u2029-]/;
+/** Characters after which a line may break anyway (the joiners are no break). */
+const BREAKING = /[\s\u200B\u2028\u2029-]/;
 
 /**
- * Puts a zero-width space into every run of more than `LONGEST_RUN` characters without a break
+ * Puts `BREAK` into every run of more than `LONGEST_RUN` characters without a break
  * opportunity, every `LONGEST_RUN` characters. Real words are far shorter and stay as they are.
  */
 export function breakLongRuns(text: string, longest = LONGEST_RUN): string {

@@ -9,6 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import type { CategoryData } from '../models/category_data';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 import { LoadingIndicator } from './LoadingIndicator';
 import { ScreenTitleBar } from './ScreenTitleBar';
 
@@ -103,7 +104,7 @@ export function CatalogueRowList({
                     : { overflowWrap: 'anywhere' }),
                 }}
               >
-                {row.name ?? ''}
+                {displayText(row.name, CARD_TEXT_LIMIT)}
               </Box>
               {/* Forward points to the end side, the left in this layout. */}
               <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 18, transform: 'scaleX(-1)' }} />

@@ -29,6 +29,7 @@ import { debugPrint } from '../utils/debugLog';
 import { LoadingIndicator } from './LoadingIndicator';
 import { APP_RED, ScreenTitleBar } from './ScreenTitleBar';
 import { showSnackBar } from './snackbar';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 
 export const MAP_TITLE = 'نقشه';
 export const POSITION_NOT_FOUND = 'موقعیت مکانی شما پیدا نشد.';
@@ -246,7 +247,8 @@ export function MapPointFrame({
           {showAnswer && (
             <Box sx={{ pointerEvents: 'auto' }} data-testid="map-answer">
               <Box data-testid="map-address" sx={ADDRESS_BOX}>
-                {address}
+                {/* The map service's text, shown like any text from outside. */}
+                {displayText(address, CARD_TEXT_LIMIT)}
               </Box>
               {confirm && (
                 <Button

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { rootNavigator } from '../navigation/stack';
+import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
 
 export const TITLE_BAR_HEIGHT = 56;
 /** The app's red. */
@@ -66,7 +67,8 @@ export function ScreenTitleBar({
           whiteSpace: 'nowrap',
         }}
       >
-        {title}
+        {/* Titles are often names from the service (a category, a city). */}
+        {displayText(title, CARD_TEXT_LIMIT)}
       </Box>
       {action && (
         <Box sx={{ position: 'absolute', insetInlineEnd: 4, display: 'flex', color: 'inherit' }}>

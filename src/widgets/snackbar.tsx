@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
+import { displayText } from '../utils/displayText';
 import { Observable } from '../utils/observable';
 
 export interface SnackBarRequest {
@@ -17,6 +18,8 @@ export interface SnackBarRequest {
 }
 
 const SUCCESS_GREEN = 'rgb(76, 175, 80)';
+/** Many snack bars carry the service's own message: it is shown bounded, like any service text. */
+const MESSAGE_LIMIT = 500;
 
 interface Shown extends SnackBarRequest {
   key: number;
@@ -41,7 +44,7 @@ export function SnackbarHost() {
     <Snackbar
       key={shown.key}
       open
-      message={shown.message}
+      message={displayText(shown.message, MESSAGE_LIMIT)}
       autoHideDuration={shown.duration ?? 4000}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') hideSnackBar();

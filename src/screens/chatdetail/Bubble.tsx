@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Massage } from '../../models/massage';
+import { displayText } from '../../utils/displayText';
 
 const OTHER_COLOUR = 'rgb(224, 224, 224)';
 const OWN_COLOUR = 'rgb(0, 96, 100)';
@@ -65,7 +66,7 @@ export function Bubble({ message, fromOther }: { message: Massage; fromOther: bo
         )}
         {message.message ? (
           <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {message.message}
+            {displayText(message.message)}
           </Typography>
         ) : null}
       </Box>

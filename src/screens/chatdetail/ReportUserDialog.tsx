@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import SendIcon from '@mui/icons-material/Send';
 import { useEntry, useShownRef } from '../../navigation/hooks';
 import { rootNavigator } from '../../navigation/stack';
+import { cleanTyped, letterCount } from '../../utils/typedText';
 import { LoadingIndicator } from '../../widgets/LoadingIndicator';
 import { useControllerText, type TextController } from '../detail/textController';
 
@@ -20,7 +21,7 @@ export const REPORT_PROMPT = 'دلیل گزارش این کاربر را بنو�
 export const REPORT_LABEL = 'دلیل گزارش';
 
 /** A reason of four characters or more is sent. */
-export const isReportableReason = (reason: string) => Array.from(reason).length > 3;
+export const isReportableReason = (reason: string) => letterCount(cleanTyped(reason)) > 3;
 
 export interface ReportUserDialogProps {
   controller: TextController;

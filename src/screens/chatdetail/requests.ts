@@ -8,6 +8,7 @@ import type { Massage } from '../../models/massage';
 import { PhoneConfirm } from '../../models/phoneconfirm';
 import { Report } from '../../models/report';
 import { TicketResponse } from '../../models/ticketresponse';
+import { cleanTyped } from '../../utils/typedText';
 
 /** A route value as a form field: texts and numbers as they come, anything else absent. */
 export function asField(value: unknown): FieldValue {
@@ -91,7 +92,7 @@ export function reportUser(blocker: string, blocked: unknown, reason: string): P
     [
       ['blocker', blocker],
       ['blocked', asField(blocked)],
-      ['block_report', reason],
+      ['block_report', cleanTyped(reason)],
     ],
     Report.fromJson,
   );

@@ -6,6 +6,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import type { ChatStatusAttribute } from '../../models/chatstatusattribute';
 import { choiceLabel } from './insertTicket';
+import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 
 export interface AttributeChoiceRowProps {
   attribute: ChatStatusAttribute;
@@ -15,7 +16,7 @@ export interface AttributeChoiceRowProps {
 }
 
 export function AttributeChoiceRow({ attribute, chosen, onChoose }: AttributeChoiceRowProps) {
-  const name = attribute.name ?? '';
+  const name = displayText(attribute.name, CARD_TEXT_LIMIT);
   const values = attribute.values ?? [];
   return (
     <Box
@@ -36,14 +37,14 @@ export function AttributeChoiceRow({ attribute, chosen, onChoose }: AttributeCho
               {name}
             </Box>
           ) : (
-            choiceLabel(values[Number(selected)] ?? '')
+            displayText(choiceLabel(values[Number(selected)] ?? ''), CARD_TEXT_LIMIT)
           )
         }
         sx={{ width: 200, flexShrink: 0 }}
       >
         {values.map((value, i) => (
           <MenuItem key={i} value={String(i)}>
-            {choiceLabel(value)}
+            {displayText(choiceLabel(value), CARD_TEXT_LIMIT)}
           </MenuItem>
         ))}
       </Select>

@@ -7,6 +7,7 @@ import { listAsText, type UploadFile } from '../../api/fields';
 import { apiRequest, readAnswer, type ApiResult } from '../../api/request';
 import { Status } from '../../models/status';
 import { debugPrint } from '../../utils/debugLog';
+import { cleanTyped } from '../../utils/typedText';
 
 export const TICKET_TIMEOUTS = { connectMs: 15_000, receiveMs: 15_000 } as const;
 
@@ -57,7 +58,7 @@ export async function insertTicketInBackground(first: FirstMessage): Promise<Sta
           ['announcement_id', first.noticeId],
           ['sender_id', first.userId],
           ['statusTicket', 'first'],
-          ['message', first.message],
+          ['message', cleanTyped(first.message)],
           ['attr', first.attr],
         ],
         timeouts: TICKET_TIMEOUTS,
@@ -100,7 +101,7 @@ export async function insertTicketInConversation(sent: ConversationMessage): Pro
       ['announcement_id', sent.noticeId],
       ['sender_id', sent.userId],
       ['statusTicket', 'notfirst'],
-      ['message', sent.message],
+      ['message', cleanTyped(sent.message)],
       ['ticket_id', sent.ticketId],
     ],
     files: [['file', [sent.picture ? [sent.picture] : []]]],

@@ -3,6 +3,7 @@ import { ApiFailure } from '../../api/failure';
 import { apiRequest, readAnswer } from '../../api/request';
 import { RM } from '../../models/RM';
 import { debugPrint } from '../../utils/debugLog';
+import { cleanTyped } from '../../utils/typedText';
 
 /** The reasons offered, in order; a tap sends the text exactly as shown. */
 export const REPORT_REASONS = [
@@ -32,7 +33,7 @@ export async function report(userId: string, id: string, text: string): Promise<
       fields: [
         ['announce_id', id],
         ['user_id', userId],
-        ['text', text],
+        ['text', cleanTyped(text)],
       ],
     });
     const rm = readAnswer(answer, RM.fromJson);

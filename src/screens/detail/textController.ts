@@ -1,6 +1,7 @@
 // The contents of a text field that outlive the field itself: the detail's report text and
 // message text stay while the screen lives, however often their dialog or sheet opens.
 import { useCallback, useState } from 'react';
+import { cleanTyped, letterCount } from '../../utils/typedText';
 
 export class TextController {
   text = '';
@@ -31,7 +32,7 @@ export function useControllerText(controller: TextController): [string, (text: s
   return [text, change];
 }
 
-/** A text of one character or none, not counting spaces around it, is not sent. */
+/** A text of one letter or none as sent, not counting spaces around it, is not sent. */
 export function isSendableText(text: string): boolean {
-  return Array.from(text.trim()).length > 1;
+  return letterCount(cleanTyped(text).trim()) > 1;
 }

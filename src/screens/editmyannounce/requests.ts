@@ -7,6 +7,7 @@ import type { Data } from '../../models/announcments_detail_data';
 import { SaveAnnouncments } from '../../models/save_announcments';
 import type { TypeFlags } from '../../widgets/notices/NoticeTypeToggle';
 import { FOUND_TYPE as FOUND, LOST_TYPE as LOST } from '../../widgets/notices/noticeTypes';
+import { cleanTyped } from '../../utils/typedText';
 import { textForm } from '../detail/format';
 
 /** The flag of the notice's type: anything but lost or found counts as stolen. */
@@ -36,7 +37,10 @@ export interface EditForm {
   reward: string;
 }
 
-/** The text parts in the service's order, then the new photos as file[0], file[1], ... */
+/**
+ * The text parts in the service's order (typed texts without controls), then the new photos as
+ * file[0], file[1], ...
+ */
 export function editFields(
   notice: Data,
   form: EditForm,
@@ -44,12 +48,12 @@ export function editFields(
 ): { fields: MultipartField[]; files: MultipartField[] } {
   return {
     fields: [
-      ['title', form.title],
+      ['title', cleanTyped(form.title)],
       ['id', notice.id ?? ''],
       ['type', typeNumber(notice.type)],
       ['province_id', ''],
       ['city_id', ''],
-      ['detail', form.description],
+      ['detail', cleanTyped(form.description)],
       ['old_picture', listAsText(notice.pictures ?? [])],
       ['reward', form.reward === '' ? '0' : form.reward],
       ['latitude', ''],

@@ -10,6 +10,7 @@ describe('the submit check', () => {
     postingCityId: '301',
     leafId: '64',
     postingType: [true, false, false] as PostingType,
+    postingReward: '500000',
   };
   // Each row breaks its item and every later one; the first broken item is named.
   const ladder: Array<[Partial<typeof ready>, string | undefined]> = [
@@ -26,12 +27,17 @@ describe('the submit check', () => {
     [{ postingProvinceId: '', postingCityId: '' }, SUBMIT_MESSAGES.province],
     [{ postingCityId: '', leafId: '' }, SUBMIT_MESSAGES.city],
     [{ leafId: '', postingType: [false, false, false] }, SUBMIT_MESSAGES.leaf],
-    [{ postingType: [false, false, false] }, SUBMIT_MESSAGES.type],
+    [{ postingType: [false, false, false], postingReward: '-1' }, SUBMIT_MESSAGES.type],
+    [{ postingReward: '-1e9٫5' }, SUBMIT_MESSAGES.reward],
     [{ postingType: [false, false, true] }, undefined],
+    // Counted in letters as sent: one emoji, or one letter behind controls, is one letter.
+    [{ postingTitle: '👍🏽' }, SUBMIT_MESSAGES.title],
+    [{ postingTitle: '\u0000\u202Eک\u0007' }, SUBMIT_MESSAGES.title],
+    [{ postingDescription: '\u2066ک\u2069' }, SUBMIT_MESSAGES.description],
   ];
 
   it.each(ladder)('with %j says %s', (change, message) => {
-    Object.assign(globals, ready, change, { postingReward: '', postingPhotos: [] });
+    Object.assign(globals, ready, change, { postingPhotos: [] });
     expect(firstMissing()).toBe(message);
   });
 

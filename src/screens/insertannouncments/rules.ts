@@ -2,10 +2,13 @@
 // description's hint, and the submit check with its first failing item.
 import {
   DESCRIPTION_TOO_SHORT,
+  REWARD_INVALID,
   TITLE_MISSING,
   TITLE_TOO_SHORT,
+  rewardError,
   tooShortText,
 } from '../../widgets/noticeFields';
+import { cleanTyped, letterCount } from '../../utils/typedText';
 import { globals, type Globals } from '../globals';
 
 /** Leaves whose title names the owner of a document: "... (X متعلق به ...)". */
@@ -47,7 +50,7 @@ type HintState = Pick<Globals, 'leafId' | 'leafName' | 'categoryName'>;
 
 /** The title field's error text, shown at all times; undefined once the title has a character. */
 export function titleHint(title: string, state: HintState = globals): string | undefined {
-  if (title.length >= 1) return undefined;
+  if (letterCount(cleanTyped(title)) >= 1) return undefined;
   const { leafId, leafName, categoryName } = state;
   if (DOCUMENT_NAMES.has(leafName)) return `${TITLE_MISSING} (${leafName} متعلق به ...)`;
   if (leafName === '') return TITLE_MISSING;
@@ -64,7 +67,7 @@ export function titleHintSize(leafName: string): number {
 
 /** The description's hint: empty until the title has three characters. */
 export function descriptionHint(title: string): string {
-  return title.length <= 2 ? '' : `توضیحات آگهی ${title}`;
+  return letterCount(cleanTyped(title)) <= 2 ? '' : `توضیحات آگهی ${cleanTyped(title)}`;
 }
 
 export const SUBMIT_MESSAGES = {
@@ -75,6 +78,7 @@ export const SUBMIT_MESSAGES = {
   city: 'لطفاً شهر خود را وارد کنید.',
   leaf: 'لطفاً دسته بندی خود را وارد کنید.',
   type: 'لطفاً نوع آگهی خود را وارد کنید.',
+  reward: REWARD_INVALID,
 } as const;
 
 type SubmitState = Pick<
@@ -86,12 +90,14 @@ type SubmitState = Pick<
   | 'postingCityId'
   | 'leafId'
   | 'postingType'
+  | 'postingReward'
 >;
 
 /**
  * The submit check: the message of the first item that is missing, in the form's order, or
  * undefined when the notice may be sent. Photos, reward, extra cities and map point are never
- * required.
+ * required; a reward that is given must be a whole number of digits (checked last, as it is
+ * also sent while the found type hides its field).
  */
 export function firstMissing(state: SubmitState = globals): string | undefined {
   const tooShort = tooShortText(state.postingTitle, state.postingDescription);
@@ -101,5 +107,5 @@ export function firstMissing(state: SubmitState = globals): string | undefined {
   if (state.postingCityId === '') return SUBMIT_MESSAGES.city;
   if (state.leafId === '') return SUBMIT_MESSAGES.leaf;
   if (!state.postingType.includes(true)) return SUBMIT_MESSAGES.type;
-  return undefined;
+  return rewardError(state.postingReward);
 }

@@ -73,6 +73,13 @@ describe('uploadFields', () => {
     ]);
   });
 
+  it('sends the typed title and description without their controls, line breaks kept', () => {
+    globals.postingTitle = '\u202Eکاکتوس\u0000';
+    globals.postingDescription = 'گلدان\u0007\nسبز\u2066 کوچک\u2069';
+    const fields = new Map(uploadFields('7'));
+    expect([fields.get('title'), fields.get('detail')]).toEqual(['کاکتوس', 'گلدان\nسبز کوچک']);
+  });
+
   it('sends the extra cities and the answers as list texts, the point confirmed on the map', () => {
     globals.otherCityId = ['12', '7'];
     globals.attributeValue = ['5', '31', '0'];

@@ -9,6 +9,7 @@ import { useIsTop } from '../../navigation/hooks';
 import { rootNavigator } from '../../navigation/stack';
 import { SaveAnnouncments } from '../../models/save_announcments';
 import { debugPrint } from '../../utils/debugLog';
+import { cleanTyped } from '../../utils/typedText';
 import { Observable } from '../../utils/observable';
 import { showSnackBar } from '../../widgets/snackbar';
 import { globals, resetOnPostSuccess, type Globals } from '../globals';
@@ -49,14 +50,14 @@ type UploadState = Pick<
   | 'mapAddress'
 >;
 
-/** The thirteen text fields, in the order the service reads them. */
+/** The thirteen text fields, in the order the service reads them; typed texts without controls. */
 export function uploadFields(userId: string, g: UploadState = globals): MultipartField[] {
   return [
-    ['title', g.postingTitle],
+    ['title', cleanTyped(g.postingTitle)],
     ['type', typeCode(g.postingType)],
     ['province_id', g.postingProvinceId],
     ['city_id', g.postingCityId],
-    ['detail', g.postingDescription],
+    ['detail', cleanTyped(g.postingDescription)],
     ['announcer_id', userId],
     ['other_city', g.otherCityId.length ? listAsText(g.otherCityId) : ''],
     ['reward', g.postingReward === '' ? '0' : g.postingReward],

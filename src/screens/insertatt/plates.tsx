@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import iranFlag from '../../../assets/iran.png';
+import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import {
   digitsOnly,
   nextPlateLetter,
@@ -105,7 +106,7 @@ function Frame({ children, dir = 'ltr' }: { children: ReactNode; dir?: 'ltr' }) 
 
 /** The plate input's title: the attribute's name. */
 export function PlateTitle({ name }: { name: string }) {
-  return <Typography sx={{ fontSize: 20, mb: 1 }}>{name}</Typography>;
+  return <Typography sx={{ fontSize: 20, mb: 1 }}>{displayText(name, CARD_TEXT_LIMIT)}</Typography>;
 }
 
 export function CarPlateInput({

@@ -21,6 +21,7 @@ import { showSnackBar } from '../../widgets/snackbar';
 import { TextDialog } from '../../widgets/TextDialog';
 import { deleteAnnounce, type DeleteResult } from './lists';
 import { isBumped, mayDelete, mayEdit, statusColor, statusExplanation } from './status';
+import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 
 export const HELP_TITLE = 'راهنما';
 export const HELP_TEXT =
@@ -98,12 +99,12 @@ export function StatusDialog({ notice, onDeleted }: StatusDialogProps) {
           {STATUS_TITLE}
         </Box>
         <Box component="span" data-status="" sx={{ color, fontWeight: 700, fontSize: 20 }}>
-          {notice.status ?? ''}
+          {displayText(notice.status, CARD_TEXT_LIMIT)}
         </Box>
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ textAlign: 'center', lineHeight: 1.9 }}>
-          {statusExplanation(notice)}
+          {displayText(statusExplanation(notice))}
         </Typography>
       </DialogContent>
       <Box sx={{ display: 'grid', gap: 1, px: 2, pb: 2 }}>

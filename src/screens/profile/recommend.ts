@@ -3,13 +3,14 @@ import { ApiFailure } from '../../api/failure';
 import { apiRequest, readAnswer } from '../../api/request';
 import { RM } from '../../models/RM';
 import { debugPrint } from '../../utils/debugLog';
+import { cleanTyped, letterCount } from '../../utils/typedText';
 
 export const SUGGESTION_SENT = 'پیام با موفقیت ارسال شد.';
 export const SUGGESTION_FAILED = 'ارسال پیام انجام نشد. لطفاً دوباره تلاش کنید.';
 
-/** A text of fewer than three characters is not sent. */
+/** A text of fewer than three letters as sent is not sent. */
 export function isSuggestionText(text: string): boolean {
-  return Array.from(text).length >= 3;
+  return letterCount(cleanTyped(text)) >= 3;
 }
 
 /**
@@ -27,7 +28,7 @@ export async function recommandations(
       kind: 'form',
       fields: [
         ['user_id', userId],
-        ['text', text],
+        ['text', cleanTyped(text)],
         ['phone', phone],
       ],
     });

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { toAsciiDigits } from '../../utils/digits';
+import { cleanTyped, firstLetters, letterCount } from '../../utils/typedText';
 import { LoadingIndicator } from '../../widgets/LoadingIndicator';
 import { ScreenTitleBar } from '../../widgets/ScreenTitleBar';
 import { countdownLabel, HalfButton, HalfSlot, type Countdown } from './countdown';
@@ -17,10 +18,10 @@ export const CODE_LENGTH = 4;
 /** The code field's check. */
 export function codeError(code: string): string | undefined {
   if (code === '') return CODE_EMPTY;
-  return code.length === CODE_LENGTH ? undefined : CODE_INVALID;
+  return letterCount(code) === CODE_LENGTH ? undefined : CODE_INVALID;
 }
 
-/** The texted code: typed digits of any script kept as ASCII, at most `maxLength` of them. */
+/** The texted code: typed digits of any script kept as ASCII, at most `maxLength` letters. */
 export function CodeField({
   code,
   error,
@@ -40,8 +41,8 @@ export function CodeField({
       value={code}
       error={error !== undefined}
       helperText={error}
-      onChange={(e) => onChange(toAsciiDigits(e.target.value).slice(0, maxLength))}
-      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength, dir: 'ltr' } }}
+      onChange={(e) => onChange(firstLetters(toAsciiDigits(cleanTyped(e.target.value)), maxLength))}
+      slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
     />
   );
 }

@@ -8,6 +8,7 @@ import { apiRequest, readAnswer } from '../../api/request';
 import { Register } from '../../models/register';
 import { RM } from '../../models/RM';
 import { debugPrint } from '../../utils/debugLog';
+import { cleanTyped } from '../../utils/typedText';
 
 async function post<T extends { message?: string; response?: string }>(
   endpoint: string,
@@ -56,8 +57,8 @@ export function userRegistration(
     [
       ['phone_num', number],
       ['code', code],
-      ['first_name', firstName],
-      ['last_name', lastName],
+      ['first_name', cleanTyped(firstName)],
+      ['last_name', cleanTyped(lastName)],
     ],
     Register.fromJson,
   );
