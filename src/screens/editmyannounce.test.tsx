@@ -7,6 +7,8 @@ import { globalsSnapshot } from '../test/globalsSnapshot';
 import { EditMyAnnouncementScreen } from './editmyannounce';
 import { editFields, rewardFieldText } from './editmyannounce/requests';
 import { globals } from './globals';
+import { REWARD_INVALID } from '../widgets/noticeFields';
+import userEvent from '@testing-library/user-event';
 
 let api: ApiStub;
 
@@ -58,6 +60,30 @@ describe('the edit screen', () => {
     expect(screen.getByLabelText('مژدگانی')).toHaveProperty('value', '500000');
     expect(api.fieldsOf('showMyAnnounce')).toEqual([[['announce_id', '77']]]);
     expect(globalsSnapshot()).toEqual(draft);
+  });
+
+  it('sends a loaded reward back in its own form, and refuses a typed one that is not digits', async () => {
+    api.answer('showMyAnnounce', {
+      json: { response: '1', data: { ...notice, reward: '1,500,000 تومان' } },
+    });
+    api.answer('editAnnounce', { json: { response: '0' } });
+    render(<NavigatorView home={() => <div />} />);
+    act(() => void rootNavigator.pushNamed('/editannounce', ['77']));
+    const reward = await screen.findByLabelText('مژدگانی');
+    await waitFor(() => expect(reward).toHaveProperty('value', '1,500,000'));
+    await userEvent.click(screen.getByRole('button', { name: 'ویرایش آگهی' }));
+    await waitFor(() => expect(api.fieldsOf('editAnnounce')).toHaveLength(1));
+    // The stub keeps a multipart body as its bytes' text ("45,45,..."): read the part back.
+    const bytes = api.fieldsOf('editAnnounce')[0][0][0].split(',').map(Number);
+    expect(new TextDecoder().decode(Uint8Array.from(bytes))).toContain(
+      'name="reward"\r\n\r\n1,500,000\r\n',
+    );
+
+    await userEvent.clear(reward);
+    await userEvent.type(reward, '2,000');
+    expect(screen.getByText(REWARD_INVALID)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ویرایش آگهی' }));
+    expect(api.fieldsOf('editAnnounce')).toHaveLength(1);
   });
 });
 

@@ -104,6 +104,11 @@ export function EditMyAnnouncementScreen() {
   const [notice, setNotice] = useState<Data>();
   const [failed, setFailed] = useState(false);
   const [form, setForm] = useState<EditForm>({ title: '', description: '', reward: '' });
+  // The reward as the service gave it goes back unchanged, whatever its form ("1,500,000");
+  // only a reward the owner has typed must be a whole number of digits.
+  const [loadedReward, setLoadedReward] = useState('');
+  const rewardProblem = (reward: string) =>
+    reward === loadedReward ? undefined : rewardError(reward);
   const [photos, setPhotos] = useState<readonly File[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [currentPhoto, setCurrentPhoto] = useState(0);
@@ -138,11 +143,13 @@ export function EditMyAnnouncementScreen() {
     }
     if (load !== loadNumber.current) return;
     refreshIfShown(() => {
+      const reward = rewardFieldText(answer.reward);
       setNotice(answer);
+      setLoadedReward(reward);
       setForm({
         title: answer.title ?? '',
         description: answer.detail ?? '',
-        reward: rewardFieldText(answer.reward),
+        reward,
       });
     });
   }
@@ -160,7 +167,7 @@ export function EditMyAnnouncementScreen() {
 
   const submit = async () => {
     if (!notice || sending.current) return;
-    const problem = tooShortText(form.title, form.description) ?? rewardError(form.reward);
+    const problem = tooShortText(form.title, form.description) ?? rewardProblem(form.reward);
     if (problem) {
       showSnackBar(problem);
       return;
@@ -209,7 +216,7 @@ export function EditMyAnnouncementScreen() {
   const shownPhotos = existingPhotos(notice);
   const ready =
     tooShortText(form.title, form.description) === undefined &&
-    rewardError(form.reward) === undefined;
+    rewardProblem(form.reward) === undefined;
   const descriptionError = validateDescription(form.description);
 
   return (
@@ -301,8 +308,8 @@ export function EditMyAnnouncementScreen() {
                   reward: rewardInput(e.target.value),
                 }))
               }
-              error={rewardError(form.reward) !== undefined}
-              helperText={rewardError(form.reward) ?? REWARD_NOTE}
+              error={rewardProblem(form.reward) !== undefined}
+              helperText={rewardProblem(form.reward) ?? REWARD_NOTE}
               fullWidth
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
