@@ -30,7 +30,10 @@ const CODE_FIELD_MAX = 10;
 const FIRST_NAME_MAX = 20;
 const LAST_NAME_MAX = 30;
 
-/** The three fields' checks; the press goes ahead only when none of them has a message. */
+/**
+ * The three fields' checks, shown under the fields. The press goes ahead when the code has its
+ * four characters and both names hold something: names over their limits are sent as typed.
+ */
 export function registrationErrors(code: string, firstName: string, lastName: string) {
   return {
     code: codeError(code),
@@ -104,7 +107,7 @@ export function RegisterScreen() {
   const onRegister = () => {
     signedOut.current = writeSignedOut();
     if (busy.current || done.current) return;
-    if (errors.code || errors.firstName || errors.lastName) return;
+    if (errors.code || firstName === '' || lastName === '') return;
     void getData();
   };
 
