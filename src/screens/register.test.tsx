@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../navigation/stack';
 import { smsCode } from '../platform/smsCode';
 import type { ApiStub } from '../test/apiStub';
-import { fakeState } from '../test/platformFakes';
+import { fakeState, pressBack } from '../test/platformFakes';
 import { globals } from './globals';
 import {
   FIRST_NAME_EMPTY,
@@ -143,6 +143,16 @@ describe('registration', () => {
     expect(field(FIRST_NAME_LABEL).value).toBe('سارا');
     expect(writes).toEqual([['islogedin', 'false']]);
     expect(fakeState.notifications).toEqual([]);
+  });
+
+  it('takes its message with it when the user goes back', async () => {
+    api.answer('userRegistration', { json: { response: '0', message: '' } });
+    await openRegister();
+    await fillAndRegister('1234', 'سارا', 'نوری');
+    expect(snackText()).toBe(WRONG_CODE);
+    act(() => pressBack());
+    expect(screen.getByTestId('auth-below')).toBeVisible();
+    expect(snackText()).toBeNull();
   });
 
   it('fills the code from each approved SMS and submits nothing', async () => {

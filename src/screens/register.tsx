@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useRefreshIfShown, useRouteArgument, useShownRef } from '../navigation/hooks';
 import { APP_NOTIFICATIONS, backgrounMessageHandler } from '../notif';
 import { smsCode } from '../platform/smsCode';
-import { showSnackBar } from '../widgets/snackbar';
+import { useScreenSnackBar } from '../widgets/snackbar';
 import { CodeButtons, CodeField, CodeFormPage, codeError } from './signin/codeForm';
 import { useResendCountdown } from './signin/countdown';
 import { userRegistration } from './signin/requests';
@@ -56,6 +56,8 @@ export function RegisterScreen() {
   const number = numberArgument(useRouteArgument<unknown>());
   const refreshIfShown = useRefreshIfShown();
   const shown = useShownRef();
+  // The messages of this screen are about the code and names typed here: none outlives it.
+  const say = useScreenSnackBar();
   const [code, setCode] = useState('');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -85,11 +87,11 @@ export function RegisterScreen() {
     refreshIfShown(() => setLoading(false));
     if (!shown.current) return;
     if (!register) {
-      showSnackBar(REGISTER_FAILED);
+      say(REGISTER_FAILED);
       return;
     }
     if (register.message !== REGISTERED_MESSAGE) {
-      showSnackBar(register.message ? register.message : WRONG_CODE);
+      say(register.message ? register.message : WRONG_CODE);
       return;
     }
     await completeSignIn({
@@ -99,6 +101,7 @@ export function RegisterScreen() {
       before: signedOut.current,
       request: 'userRegistration',
       failedText: REGISTER_FAILED,
+      say,
       done,
       shown,
     });
