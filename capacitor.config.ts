@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.tevandor.parvelin',
-  appName: 'Parvelin',
+  appName: 'پارولین',
   webDir: 'dist',
   android: {},
   server: { androidScheme: 'https' },

@@ -24,7 +24,7 @@ export default tseslint.config(
       'server/**/*.ts',
       'e2e/**/*.ts',
       'bench/**/*.{ts,mjs}',
-      'scripts/**/*.ts',
+      'scripts/**/*.{ts,mjs}',
       '*.config.{ts,js}',
     ],
     languageOptions: { globals: { ...globals.node } },

@@ -46,7 +46,7 @@ async function choose(page: Page, attribute: string, label: string): Promise<voi
 
 async function confirmedHome(page: Page): Promise<void> {
   await confirm(page).click();
-  await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+  await expect.poll(() => stackNames(page)).toEqual(['']);
 }
 
 async function refusedWith(page: Page, message: string): Promise<void> {
@@ -106,7 +106,7 @@ describe('the attribute form', () => {
     await openLeaf(page, 'حیوانات', 'چهارپایان', 'سگ');
     await choose(page, 'نژاد', 'هاسکی');
     for (let i = 0; i < 4; i++) await back(page);
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     expect(await draft(page, 'attributeValue', 'leafId', 'leafCase')).toEqual([
       [],
       '124',
@@ -184,6 +184,55 @@ describe('the attribute form', () => {
       ['12345678'],
     ]);
   });
+
+  it.each([
+    ['سواری', ['خودرو سواری', 'سواری'], ['دو رقم پلاک', 'حرف پلاک', 'سه رقم پلاک', 'کد منطقه']],
+    ['موتور سیکلت', ['موتور سیکلت'], ['سه رقم بالای پلاک', 'پنج رقم پایین پلاک']],
+  ])(
+    '"%s": each plate field shows its own outline, inside the window',
+    async (_l, path, labels) => {
+      const page = await openFilledForm(env);
+      await openLeaf(page, 'وسایل نقلیه', ...path);
+      for (const label of labels) {
+        const look = await input(page, label).evaluate((el) => {
+          el.scrollIntoView({ block: 'center', inline: 'nearest' });
+          // The field's own box: the input's frame, inside the plate's black frame.
+          const box = el.parentElement!;
+          const style = getComputedStyle(box);
+          const r = box.getBoundingClientRect();
+          const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+          return {
+            widths: sides.map((side) => parseFloat(style.getPropertyValue(`border-${side}-width`))),
+            colours: sides.map((side) =>
+              style.getPropertyValue(`border-${side.toLowerCase()}-color`),
+            ),
+            styles: sides.map((side) =>
+              style.getPropertyValue(`border-${side.toLowerCase()}-style`),
+            ),
+            left: r.left,
+            right: r.right,
+            height: r.height,
+          };
+        });
+        expect(
+          look.widths.every((w) => w >= 1),
+          label,
+        ).toBe(true);
+        expect(look.styles, label).toEqual(['solid', 'solid', 'solid', 'solid']);
+        for (const colour of look.colours) {
+          // Seen against the plate's white: neither see-through nor white.
+          expect(colour, label).not.toMatch(/^rgba\(.*, 0\)$|^transparent$|^rgb\(255, 255, 255\)$/);
+        }
+        expect(look.left, label).toBeGreaterThanOrEqual(0);
+        expect(look.right, label).toBeLessThanOrEqual(page.viewportSize()!.width);
+        expect(look.height, label).toBeGreaterThanOrEqual(24);
+      }
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(
+        page.viewportSize()!.width,
+      );
+      await env.app.assertNoErrors();
+    },
+  );
 
   it('a truck body under "کامیون" closes to the home shell', async () => {
     const page = await openFilledForm(env);

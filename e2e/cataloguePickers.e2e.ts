@@ -101,7 +101,7 @@ describe('the catalogue pickers', () => {
     await openCollections(page, 'گل و گیاه');
     await row(page, 'کاکتوس').click();
     // The attribute step closes back to the form at once.
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     const pushed = await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed);
     expect(pushed.at(-1)).toEqual(['/insertattribute', ['100', 'کاکتوس', 'sub_one']]);
     await expect
@@ -120,7 +120,7 @@ describe('the catalogue pickers', () => {
     await tapRow(page, 'تهران');
     await expect.poll(() => heading(page).textContent()).toBe('تهران');
     await tapRow(page, 'اسلامشهر');
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/chooselocation']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/chooselocation']);
     await expect.poll(() => page.getByTestId('area-text').textContent()).toBe('تهران - اسلامشهر');
     await back(page);
     await expect

@@ -57,7 +57,7 @@ describe('the conversations tab', () => {
     expect(await rows(page).count()).toBe(0);
     await chat(page).getByRole('button', { name: 'احراز هویت' }).click();
     await page.locator('[data-screen="shahkarauth"]').waitFor();
-    expect(await stackNames(page)).toEqual(['', '/home', '']);
+    expect(await stackNames(page)).toEqual(['', '']);
     await env.app.assertNoErrors();
   });
 
@@ -129,8 +129,20 @@ describe('the conversations tab', () => {
     expect(await list.count()).toBe(1);
     expect(await chat(page).getByRole('progressbar').count()).toBe(0);
 
-    await page.evaluate(() => window.__parvelin!.navigator.pop());
-    await expect.poll(() => stackNames(page)).toEqual(['']);
+    // Signing out closes the shell, whose place a new one takes.
+    const marked = () =>
+      page.evaluate(() =>
+        window.__parvelin!.navigator.snapshot().map((e) => (e as { mark?: number }).mark),
+      );
+    await page.evaluate(() => {
+      (window.__parvelin!.navigator.snapshot()[0] as { mark?: number }).mark = 1;
+    });
+    await tab(page, 'پروفایل').click();
+    await page
+      .locator('[data-screen="profile"]')
+      .getByRole('button', { name: 'خروج از حساب', exact: true })
+      .click();
+    await expect.poll(marked).toEqual([undefined]);
     await page.clock.runFor(120_000);
     await quiet(page);
     expect(asked('myTickets')).toHaveLength(3);

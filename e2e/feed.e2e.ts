@@ -337,7 +337,7 @@ describe('what the feed tells', () => {
     await app.page.getByText('جستجو بر اساس شهر').dblclick();
     await app.page.locator('[data-screen="searchprovince"]').waitFor();
     await app.page.waitForTimeout(600);
-    expect(await stackNames(app.page)).toEqual(['', '/home', '/searchprovince']);
+    expect(await stackNames(app.page)).toEqual(['', '/searchprovince']);
     await app.assertNoErrors();
   });
 });

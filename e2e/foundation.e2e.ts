@@ -27,7 +27,8 @@ const ROUTES = [
   '/insertattribute',
   '/search',
   '/cityfilter',
-  '/home',
+  // "/home" (between these two) is left out: the home shell is never opened by its name, and
+  // the route table's own test sees that the name builds the shell the splash opens.
   '/chatdetail',
   '/city',
   '/editannounce',
@@ -88,10 +89,11 @@ describe('navigator', () => {
         return { name: e.name, argument: e.argument };
       });
       expect(top).toEqual({ name, argument: arg });
-      // Screens not built yet show what they were given.
-      const shown = page.locator('.nav-page').last().getByTestId('placeholder-argument');
-      if (await shown.count()) expect(await shown.textContent()).toBe(JSON.stringify(arg));
     }
+    // A route that no screen pushes: the posting form, as the home shell's posting tab shows it.
+    await page
+      .locator('.nav-page[data-route="/insertannouncments"] [data-screen="insertannouncments"]')
+      .waitFor({ state: 'attached' });
     expect((await stackNames(page)).filter((n) => !n.startsWith('dialog:')).slice(1)).toEqual(
       ROUTES,
     );

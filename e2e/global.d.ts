@@ -23,6 +23,8 @@ declare global {
       deliverSms: (text: string) => boolean;
       /** The app-wide globals, the draft of the notice being posted among them. */
       globals: Record<string, unknown> & { postingPhotos: File[] };
+      /** Ends the splash as its wait does for a user who has seen the intro: the home shell. */
+      replaceSplash: () => Promise<unknown>;
     };
   }
 }

@@ -278,10 +278,19 @@ export async function waitForFirstScreen(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
 }
 
-/** Pushes the home shell and waits until it shows. */
+/**
+ * Ends the splash (the app's only screen) as its three-second wait does for a user who has
+ * seen the intro: the splash replaces itself with the home shell, pushed without a route name,
+ * so the stack is the home shell alone. Waits until the shell shows. A shortcut past the
+ * splash's wait, which the splash and start-up tests and `openFromStart` go through; the home
+ * shell is never pushed by its route name "/home", which no screen of the app does.
+ */
 export async function pushHome(page: Page): Promise<void> {
-  await pushRoute(page, '/home');
+  await waitForFirstScreen(page);
+  await page.getByTestId('splash').waitFor();
+  await page.evaluate(() => void window.__parvelin!.replaceSplash());
   await page.getByTestId('home-screen').waitFor();
+  await page.waitForFunction(() => window.__parvelin!.navigator.snapshot().length === 1);
 }
 
 /** The argument of the top screen of the stack. */
@@ -309,8 +318,18 @@ export interface BrowserTests {
    * `splash` changes the fault (by default a 500, a thousand times).
    */
   openOverSplash(options?: OpenOptions, splash?: SplashFault): Promise<AppPage>;
-  /** openOverSplash, then the home shell pushed over the splash. */
+  /**
+   * openOverSplash, then the splash ends as its wait does (`pushHome`): the stack is the home
+   * shell alone, pushed without a name, as the app builds it. The splash's own request failed,
+   * so the splash asked nothing more (no unread count); the shell's requests are the first.
+   */
   openHome(options?: OpenOptions, splash?: SplashFault): Promise<AppPage>;
+  /**
+   * The app's own start as a user who has seen the intro meets it: the splash's request
+   * answered, its three seconds waited on the real clock, and the home shell it then builds
+   * (waited for). `prefs` are stored first, with "firsttime" set.
+   */
+  openFromStart(options?: OpenOptions): Promise<AppPage>;
   /**
    * Opens the app on a fake clock that stands still from the start, and moves it until the
    * splash shows: from then on only the test moves it, so the three-second wait begins on a
@@ -385,6 +404,15 @@ export function setupBrowserTests(): BrowserTests {
     async openHome(options = {}, splash = {}) {
       const app = await tests.openOverSplash(options, splash);
       await pushHome(app.page);
+      return app;
+    },
+    async openFromStart(options = {}) {
+      const app = await tests.open({
+        ...options,
+        prefs: { firsttime: true, ...options.prefs },
+      });
+      await app.page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+      await app.page.waitForFunction(() => window.__parvelin?.navigator.snapshot().length === 1);
       return app;
     },
     async openWithHeldClock(options = {}, splash = {}) {

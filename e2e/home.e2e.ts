@@ -52,8 +52,14 @@ describe('the unread badge', () => {
     const app = await openHome();
     const { page } = app;
     await expect.poll(() => unreadAsked().length).toBe(1);
-    await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['']);
+    // Signing out closes the shell, whose place a new one takes; a signed-out shell asks nothing.
+    await item(page, 'پروفایل').click();
+    await page
+      .locator('[data-screen="profile"]')
+      .getByRole('button', { name: 'خروج از حساب', exact: true })
+      .click();
+    await expect.poll(() => current(page)).toBe('خانه');
+    expect(await stackNames(page)).toEqual(['']);
     await page.clock.runFor(120_000);
     expect(unreadAsked()).toHaveLength(1);
     await app.assertNoErrors();
@@ -88,7 +94,7 @@ describe('the unread badge', () => {
 });
 
 describe('tabs and back', () => {
-  it('back on the profile tab goes to the feed tab; back on the feed tab closes the shell', async () => {
+  it('back on the profile tab goes to the feed tab; back on the feed tab leaves the app', async () => {
     const app = await openHome();
     const { page } = app;
     await item(page, 'پروفایل').click();
@@ -97,9 +103,12 @@ describe('tabs and back', () => {
     await page.goBack();
     await expect.poll(() => current(page)).toBe('خانه');
     expect(await page.getByTestId('home-page-0').getAttribute('aria-hidden')).toBeNull();
-    expect(await stackNames(page)).toEqual(['', '/home']);
+    expect(await stackNames(page)).toEqual(['']);
+    expect(app.logs).not.toContain('Leaving the app');
+    // The shell is the only screen: back goes on to the app's exit.
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['']);
+    await expect.poll(() => app.logs).toContain('Leaving the app');
+    expect(await stackNames(page)).toEqual(['']);
     await app.assertNoErrors();
     await app.close();
   });

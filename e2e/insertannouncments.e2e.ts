@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupBrowserTests } from './harness.js';
 import { GPS_MARK, jpegWithGps } from './pictures.js';
+import { expectInSight } from './sight.js';
 import {
   cells,
   draft,
@@ -47,6 +48,16 @@ describe('the posting tab', () => {
     );
     await page.waitForTimeout(300);
     expect(env.standin.requests('insertAnnounce')).toEqual([]);
+    await env.app.assertNoErrors();
+  });
+
+  it('the submit button is the screen’s width less 50, 60 high, in the middle, labelled', async () => {
+    const page = await openForm();
+    expect(page.viewportSize()!.width).toBe(390);
+    const seen = await expectInSight(page, submit(page), 'the submit button');
+    expect([seen.left, seen.width, seen.height]).toEqual([25, 340, 60]);
+    expect(await submit(page).textContent()).toBe('ثبت آگهی');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     await env.app.assertNoErrors();
   });
 

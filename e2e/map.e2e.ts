@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { RecordedRequest } from '../server/recorder.js';
 import { DEFAULT_MAP_KEY } from '../server/settings.js';
 import { pushRoute, setupBrowserTests, stackNames } from './harness.js';
+import { expectInSight } from './sight.js';
 
 const env = setupBrowserTests();
 
@@ -12,6 +13,7 @@ const LOOKUP = 'map/reverse/fast-reverse';
 const TILE_PATH = '/map/shiveh/xyz/1.0.0/Shiveh:Shiveh@EPSG:3857@png/';
 const CONFIRM = 'تایید';
 const NOT_FOUND = 'موقعیت مکانی شما پیدا نشد.';
+const ADDRESS_NOT_FOUND = 'نشانی این نقطه دریافت نشد. دوباره روی نقشه بزنید.';
 
 type Globals = Record<string, unknown>;
 
@@ -107,7 +109,7 @@ describe('the map location picker', () => {
     const address = await page.getByTestId('map-address').textContent();
     expect(address).toMatch(/^استان تهران، تهران، خیابان /);
     await page.getByRole('button', { name: CONFIRM }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     expect(
       await readGlobals(page, [
         'mapAddress',
@@ -134,12 +136,16 @@ describe('the map location picker', () => {
     await env.app.assertNoErrors();
   });
 
-  it('after a failed lookup shows no spinner and no confirm, and a new tap tries again', async () => {
+  it('after a failed lookup says so in place of the address, and a new tap tries again', async () => {
     const page = await openMap();
     env.standin.fault({ endpoint: LOOKUP, status: 500, body: '{}' });
     await tapMiddle(page);
     await expect.poll(() => lookups().length).toBe(1);
-    await expect.poll(() => page.getByTestId('map-geocoding').count()).toBe(0);
+    const failure = page.getByRole('status').filter({ hasText: ADDRESS_NOT_FOUND });
+    await failure.waitFor();
+    await expectInSight(page, failure, 'the message');
+    expect(await failure.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)');
+    expect(await page.getByTestId('map-geocoding').count()).toBe(0);
     await expect(page.getByRole('button', { name: CONFIRM }).count()).resolves.toBe(0);
     await tapMiddle(page);
     await page.getByRole('button', { name: CONFIRM }).waitFor();
@@ -148,11 +154,11 @@ describe('the map location picker', () => {
 
   it.each([
     {
-      what: 'an answer naming no listed city keeps the area chosen before',
+      what: 'an answer naming no listed city empties the area chosen before',
       address: 'استان ناشناخته، شهر ناشناخته، خیابان ناشناخته',
     },
     {
-      what: 'an address with an ASCII comma is kept whole',
+      what: 'an address with an ASCII comma is kept whole, and names no listed city',
       address: 'Tehran, Azadi Square: north side',
     },
   ])('$what', async ({ address }) => {
@@ -173,10 +179,13 @@ describe('the map location picker', () => {
     await page.getByRole('button', { name: CONFIRM }).waitFor();
     await expect(page.getByTestId('map-address').textContent()).resolves.toBe(address);
     await page.getByRole('button', { name: CONFIRM }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     expect(await readGlobals(page, ['mapAddress', ...Object.keys(area)])).toEqual({
       mapAddress: address,
-      ...area,
+      postingProvinceId: '',
+      postingProvinceName: '',
+      postingCityId: '',
+      postingCityName: '',
     });
   });
 });

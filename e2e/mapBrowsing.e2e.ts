@@ -164,10 +164,10 @@ describe('the map search', () => {
     expect(filterBodies()).toEqual([`city=${point}&page=1&type=`, `city=${point}&page=1&type=1`]);
     await expect.poll(() => readPref(page, 'cityid')).toBe('101');
     expect(await readPref(page, 'cityname')).toBe('تهران');
-    expect(await stackNames(page)).toEqual(['', '/home', '/mapsearch', '/mapfilter']);
+    expect(await stackNames(page)).toEqual(['', '/mapsearch', '/mapfilter']);
 
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/mapsearch']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/mapsearch']);
     expect(await shown(page).getByTestId('map-address').textContent()).toBe(address);
     await page.goBack();
     await expect.poll(() => page.locator('[data-place-text]').textContent()).toBe('تهران');
@@ -238,6 +238,6 @@ describe('the map search', () => {
     await page.getByText(NOT_FOUND).waitFor();
     expect(await shown(page).getByTestId('map-locate').getAttribute('data-locating')).toBe('false');
     expect(lookups()).toHaveLength(0);
-    expect(await stackNames(page)).toEqual(['', '/home', '/mapsearch']);
+    expect(await stackNames(page)).toEqual(['', '/mapsearch']);
   });
 });

@@ -20,7 +20,7 @@ import {
 const env = setupBrowserTests();
 
 const LIMIT = 'شهر های دیگر نمی تواند از ده تا بیشتر باشد.';
-const AREA = ['', '/home', '/chooselocation'];
+const AREA = ['', '/chooselocation'];
 
 const box = (page: Page, city: string) =>
   shown(page).getByRole('checkbox', { name: city, exact: true });

@@ -8,9 +8,12 @@ import {
   openOwnStatus,
   runUntil,
   setupBrowserTests,
+  signedIn,
   stackNames,
   topArgument,
 } from './harness.js';
+import { drawnPicture } from './pictures.js';
+import { expectInSight, sightOf } from './sight.js';
 
 const env = setupBrowserTests();
 
@@ -156,19 +159,10 @@ describe('the owner’s view', () => {
 });
 
 /** A small JPEG drawn in the page. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 32;
-    canvas.height = 24;
-    const c = canvas.getContext('2d')!;
-    c.fillStyle = 'rgb(200, 120, 40)';
-    c.fillRect(0, 0, 32, 24);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    return btoa(String.fromCharCode(...new Uint8Array(await blob.arrayBuffer())));
-  });
-  return Buffer.from(base64, 'base64');
-}
+const jpeg = (page: Page) =>
+  drawnPicture(page, { width: 32, height: 24, type: 'image/jpeg' }, [
+    ['rgb(200, 120, 40)', 0, 0, 32, 24],
+  ]);
 
 /** Picks one photo from the gallery under `name`. */
 async function addPhoto(page: Page, name: string): Promise<void> {
@@ -182,6 +176,94 @@ async function addPhoto(page: Page, name: string): Promise<void> {
 
 const field = (page: Page, label: string) => editor(page).getByLabel(label, { exact: true });
 const submit = (page: Page) => editor(page).getByRole('button', { name: 'ویرایش آگهی' });
+
+/**
+ * Signs in as user 7 and goes as a person does: the splash, the home shell it builds, the
+ * profile tab, "آگهی های من", the help, notice 77's card and its "ویرایش آگهی".
+ */
+async function openEditorFromStart(): Promise<Page> {
+  const { page } = await env.open({ prefs: signedIn() });
+  await page.getByRole('button', { name: 'پروفایل', exact: true }).click();
+  await page
+    .locator('[data-screen="profile"]')
+    .getByRole('button', { name: 'آگهی های من', exact: true })
+    .click();
+  const help = page.getByRole('dialog').filter({ hasText: 'راهنما' });
+  await help.getByRole('button', { name: 'متوجه شدم' }).click();
+  await help.waitFor({ state: 'detached' });
+  await openOwnStatus(page, TITLE);
+  await statusDialog(page).getByRole('button', { name: 'ویرایش آگهی' }).click();
+  await expect.poll(() => field(page, 'عنوان آگهی').inputValue()).toBe(TITLE);
+  return page;
+}
+
+describe('the edit screen’s width', () => {
+  it.each([0, 1, 2, 5])(
+    'with %s photos it is as wide as the window, its controls whole and labelled',
+    async (count) => {
+      own77({ pictures: count });
+      const page = await openEditorFromStart();
+      const width = page.viewportSize()!.width;
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+      const scroller = editor(page).getByTestId('edit-form');
+      expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+
+      if (count === 0) {
+        await expectInSight(
+          page,
+          editor(page).getByText('عکسی ثبت نشده', { exact: true }),
+          'no photo',
+        );
+        expect(await editor(page).getByTestId('carousel-photo').count()).toBe(0);
+      } else {
+        const photos = editor(page).getByTestId('carousel-photo');
+        expect(await photos.count()).toBe(count);
+        const first = photos.first().locator('img');
+        await expect
+          .poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+        await expectInSight(page, photos.first(), 'first photo');
+        const photoRect = await sightOf(first);
+        expect(photoRect.width).toBe(width);
+        expect(photoRect.height).toBe(350);
+        // The carousel sits 70 below its text.
+        const gap = await editor(page)
+          .getByTestId('photo-carousel')
+          .evaluate((strip) => {
+            const text = Array.from(document.querySelectorAll('p')).find(
+              (p) => p.textContent === 'عکس ثبت شده',
+            )!;
+            return strip.getBoundingClientRect().top - text.getBoundingClientRect().bottom;
+          });
+        expect(Math.round(gap)).toBe(70);
+      }
+
+      const addBox = editor(page).getByRole('button', { name: 'اضافه کردن عکس' });
+      await expectInSight(page, addBox, 'add-photo box');
+      await expectInSight(
+        page,
+        addBox.getByText('اضافه کردن عکس', { exact: true }),
+        'add-photo text',
+      );
+      await expectInSight(page, addBox.locator('svg.MuiSvgIcon-root'), 'add-photo icon');
+
+      const button = submit(page);
+      await expectInSight(page, button, 'submit button');
+      const label = await button.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { text: el.textContent, left: r.left, right: r.right, width: r.width };
+      });
+      expect(label.text).toBe('ویرایش آگهی');
+      expect(label.width).toBeGreaterThan(0);
+      expect(label.left).toBeGreaterThanOrEqual(0);
+      expect(label.right).toBeLessThanOrEqual(width);
+      expect((await sightOf(button)).width).toBe(width - 50);
+      await env.app.assertNoErrors();
+    },
+  );
+});
 
 describe('editing', () => {
   it('loads the notice once as a form, filled in; the photo sheet keeps what was typed', async () => {

@@ -207,7 +207,7 @@ describe('special services', () => {
       expect((await stackNames(page)).at(-1)).toBe('/specialservices');
     }
     await snack(page).getByRole('button', { name: 'ثبت آکهی' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     const postingPage = page.getByTestId('home-page-2');
     await expect.poll(() => postingPage.getAttribute('aria-hidden')).toBeNull();
     // The posting form of the signed-in user.

@@ -33,12 +33,17 @@ export async function submitSays(page: Page, message: string): Promise<void> {
 }
 
 /** A picture chosen from the gallery through the browser's file chooser. */
-export async function pickFromGallery(page: Page, name: string, buffer: Buffer): Promise<void> {
+export async function pickFromGallery(
+  page: Page,
+  name: string,
+  buffer: Buffer,
+  mimeType = 'image/jpeg',
+): Promise<void> {
   const before = await cells(page).count();
   await form(page).getByText('اضافه کردن عکس').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('گالری').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+  await (await chooser).setFiles({ name, mimeType, buffer });
   await expect.poll(() => cells(page).count()).toBe(before + 1);
 }
 

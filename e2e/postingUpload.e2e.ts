@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupBrowserTests, stackNames } from './harness.js';
-import { jpegWithGps } from './pictures.js';
+import { jpegWithGps, pixelsOf, transparentPng } from './pictures.js';
 import {
   cells,
   draft,
@@ -101,20 +101,51 @@ describe('the notice upload', () => {
     }
 
     // The own list opens with its help dialog over it.
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/myannouncments', 'dialog:']);
-    expect(await page.evaluate(() => window.__parvelin!.navigator.snapshot()[2].argument)).toBe(
+    await expect.poll(() => stackNames(page)).toEqual(['', '/myannouncments', 'dialog:']);
+    expect(await page.evaluate(() => window.__parvelin!.navigator.snapshot()[1].argument)).toBe(
       '7',
     );
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/myannouncments']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/myannouncments']);
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
     expect(await field(page, 'عنوان آگهی').inputValue()).toBe('');
     expect(await field(page, 'توضیحات آگهی').inputValue()).toBe('');
     expect(await cells(page).count()).toBe(0);
     expect(await terms(page).isChecked()).toBe(false);
     expect(await form(page).getByTestId('catalogue-choice').textContent()).toBe('');
     expect(await form(page).getByTestId('area-choice').textContent()).toBe('');
+    await env.app.assertNoErrors();
+  });
+
+  it('sends a see-through PNG as a JPEG named ".jpg", see-through parts white', async () => {
+    const page = await openForm(env);
+    await pickFromGallery(page, 'leaf.png', await transparentPng(page), 'image/png');
+    await fillNotice(page);
+    await submit(page).click();
+    await expect.poll(() => snackBar(page).textContent()).toBe(POSTED);
+
+    const files = uploads()[0].parts!.filter((p) => p.filename !== null);
+    expect(files.map((p) => [p.name, p.filename])).toEqual([['file[0]', 'leaf.jpg']]);
+    const stored = env.standin.standin.store.all<{ filename: string; data: Uint8Array }>(
+      'SELECT filename, data FROM notice_uploads ORDER BY ord',
+    );
+    expect(stored.map((f) => f.filename)).toEqual(['leaf.jpg']);
+    const bytes = Buffer.from(stored[0].data);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const { width, height, pixels } = await pixelsOf(page, bytes, [
+      [0, 0],
+      [63, 47],
+      [32, 24],
+    ]);
+    expect([width, height]).toEqual([64, 48]);
+    const [corner, farCorner, middle] = pixels;
+    for (const white of [corner, farCorner]) {
+      expect(white.slice(0, 3).every((v) => v >= 245)).toBe(true);
+    }
+    // The picture itself is there: its red square stays red.
+    expect(middle[0]).toBeGreaterThan(200);
+    expect(Math.max(middle[1], middle[2])).toBeLessThan(60);
     await env.app.assertNoErrors();
   });
 
@@ -156,7 +187,7 @@ describe('the notice upload', () => {
       ]);
       expect(await cells(page).count()).toBe(1);
       expect(await terms(page).isChecked()).toBe(true);
-      expect(await stackNames(page)).toEqual(['', '/home']);
+      expect(await stackNames(page)).toEqual(['']);
       // The next attempt's snack bar is a new one.
       await page.evaluate(() =>
         document.querySelector('.MuiSnackbar-root')?.setAttribute('data-seen', ''),
@@ -192,7 +223,7 @@ describe('the notice upload', () => {
       false,
     ]);
     await page.waitForTimeout(300);
-    expect(await stackNames(page)).toEqual(['', '/home']);
+    expect(await stackNames(page)).toEqual(['']);
     await env.app.assertNoErrors();
   });
 });

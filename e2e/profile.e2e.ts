@@ -28,22 +28,22 @@ describe('signed out', () => {
   it('the account box opens "/auth"; rows 1, 2 and 6 ask to sign in, row 3 in a snack bar', async () => {
     const page = await openProfile(SIGNED_OUT);
     await row(page, 'ورود به حساب').click();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/auth']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/auth']);
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
 
     for (const label of ['آگهی های من', 'نشان ها', 'کیف پول']) {
       await row(page, label).click();
       await dialog(page).getByText('وارد نشده اید.').waitFor();
-      expect(await stackNames(page)).toEqual(['', '/home', 'dialog:']);
+      expect(await stackNames(page)).toEqual(['', 'dialog:']);
       await dialog(page).getByRole('button', { name: 'بعداً' }).click();
-      await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+      await expect.poll(() => stackNames(page)).toEqual(['']);
     }
 
     await row(page, 'انتقادات و پیشنهادات').click();
     await snackBar(page).getByText('لطفاً ابتدا وارد شوید.').waitFor();
     await snackBar(page).getByRole('button', { name: 'ورود' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/auth']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/auth']);
     await env.app.assertNoErrors();
   });
 });
@@ -56,10 +56,10 @@ describe('signed in', () => {
       .toBe('شما با شماره 09121234567  وارد شده اید. ');
 
     await row(page, 'نشان ها').click();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/mymark']);
+    await expect.poll(() => stackNames(page)).toEqual(['', '/mymark']);
     expect(await topArgument(page)).toBe('7');
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['', '/home']);
+    await expect.poll(() => stackNames(page)).toEqual(['']);
 
     const opened = env.app.context.waitForEvent('page');
     await row(page, 'پشتیبانی و قوانین').click();

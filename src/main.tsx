@@ -14,7 +14,7 @@ import { afterFirstPaint } from './utils/firstPaint';
 import { isNative } from './platform/native';
 import { AppLinksDeepLink } from './screens/deepLink';
 import { globals } from './screens/globals';
-import { splashCheckDone } from './screens/splash';
+import { replaceSplash, splashCheckDone } from './screens/splash';
 
 declare global {
   interface Window {
@@ -28,6 +28,8 @@ declare global {
       deliverSms: (text: string) => boolean;
       /** The app-wide globals, the draft of the notice being posted among them. */
       globals: typeof globals;
+      /** Ends the splash as its wait does for a user who has seen the intro: the home shell. */
+      replaceSplash: () => Promise<unknown>;
     };
   }
 }
@@ -62,6 +64,7 @@ export async function main(): Promise<void> {
     notifications: () => [...raisedNotifications],
     deliverSms: (text) => smsCode.impl.deliver(text),
     globals,
+    replaceSplash: () => replaceSplash(true),
   };
 }
 

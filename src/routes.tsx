@@ -13,19 +13,11 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Bui
   return () => <Screen />;
 }
 
-const PlaceholderScreen = lazy(() =>
-  import('./screens/placeholder').then((m) => ({ default: m.PlaceholderScreen })),
-);
-
-function placeholder(title: string, route?: string): Builder {
-  return () => <PlaceholderScreen title={title} route={route} />;
-}
-
 const homeScreen = lazyScreen(() => import('./screens/home'));
 const authenticationScreen = lazyScreen(() => import('./screens/authentication'));
 const shahkarAuth = lazyScreen(() => import('./screens/shahkarauth'));
 
-const table: Array<[string, string, Builder?]> = [
+const table: Array<[string, string, Builder]> = [
   [
     '/announcmentsdetaile',
     'AnnouncmentsdetailScreen',
@@ -50,7 +42,11 @@ const table: Array<[string, string, Builder?]> = [
   ['/login', 'LoginScreen', lazyScreen(() => import('./screens/login'))],
   ['/register', 'RegisterScreen', lazyScreen(() => import('./screens/register'))],
   ['/auth', 'AuthenticationScreen', authenticationScreen],
-  ['/insertannouncments', 'InsertAnnouncmentsScreen'],
+  [
+    '/insertannouncments',
+    'InsertAnnouncmentsScreen',
+    lazyScreen(() => import('./screens/insertannouncments')),
+  ],
   ['/province', 'ProvinceScreen', lazyScreen(() => import('./screens/province'))],
   ['/systemtickets', 'SystemTicketsScreen', lazyScreen(() => import('./screens/systemtickets'))],
   [
@@ -97,7 +93,7 @@ const table: Array<[string, string, Builder?]> = [
 
 /** The 39 named routes of the root app, in order. */
 export const routes: ReadonlyMap<string, Builder> = new Map(
-  table.map(([name, title, build]) => [name, build ?? placeholder(title, name)]),
+  table.map(([name, , build]) => [name, build]),
 );
 
 /** Screens opened directly, without a route name; their argument goes with the push. */

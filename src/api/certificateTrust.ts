@@ -3,9 +3,9 @@
 //
 // Neither a browser nor the Android web view lets a page add trusted certificates while it
 // runs. On Android the chain is trusted by the network security configuration of the build
-// (android-config/network_security_config.xml), for the service's own host only; so at run
-// time this only reads the chain and says where trust comes from. A platform that can add
-// trust at run time plugs in through `runtimeTrust`.
+// (android/app/src/main/res/xml/network_security_config.xml), for the service's own host
+// only; so at run time this only reads the chain and says where trust comes from. A platform
+// that can add trust at run time plugs in through `runtimeTrust`.
 import chainPem from '../../assets/certs/parvelin-chain.pem?raw';
 import { replaceable } from '../platform/replaceable';
 import { isNative } from '../platform/native';

@@ -21,6 +21,13 @@ async function lookup(signal: AbortSignal): Promise<string> {
       signal,
     });
   } catch (e) {
+    if (e instanceof TransportError && e.kind === 'unreadable') {
+      const { status } = e;
+      if (status !== undefined && status !== 200) {
+        throw new ApiFailure('status', LOOKUP, `status ${status}`, { status });
+      }
+      throw new ApiFailure('body', LOOKUP, 'unreadable answer', { cause: e });
+    }
     const detail =
       e instanceof TransportError && e.during === 'answer'
         ? 'connection broken while reading the answer'

@@ -133,6 +133,17 @@ export function transportFailure(endpoint: string, e: unknown): ApiFailure {
   if (e instanceof TransportError && e.kind === 'timeout') {
     return new ApiFailure('timeout', endpoint, `${e.phase ?? 'receive'} time-out`);
   }
+  if (e instanceof TransportError && e.kind === 'unreadable') {
+    // An answer did arrive: of another status it fails as that status, else as a bad body.
+    const { status } = e;
+    if (status !== undefined && (status < 200 || status > 299)) {
+      return new ApiFailure('status', endpoint, `status ${status}`, { status });
+    }
+    return new ApiFailure('body', endpoint, `unreadable answer (${e.message})`, {
+      cause: e,
+      ...(status === undefined ? {} : { status }),
+    });
+  }
   if (e instanceof TransportError && e.during === 'answer') {
     return new ApiFailure('connection', endpoint, 'connection broken while reading the answer', {
       cause: e.cause ?? e,

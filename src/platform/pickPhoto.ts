@@ -2,7 +2,9 @@
 // serves (quality 50, the rear camera); in a browser a file input does (with `capture` for the
 // camera). Every picked picture is drawn once more on a canvas and encoded again as a JPEG of
 // quality 0.5, so that nothing of its metadata (the place it was taken, the device, the time)
-// leaves the phone; the file keeps the name it was picked under.
+// leaves the phone. JPEG has no transparency: the picture is drawn on white, so that what was
+// see-through shows white, not black. The file keeps the name it was picked under with its
+// extension made ".jpg", as its bytes are.
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNative } from './native';
 import { replaceable } from './replaceable';
@@ -12,7 +14,8 @@ export type PhotoSource = 'camera' | 'gallery';
 export interface PhotoPicker {
   /**
    * Lets the user pick one picture. Answers it as a metadata-free JPEG named after the last
-   * segment of its location on the device, or undefined when the user cancels. A failure of
+   * segment of its location on the device (its extension ".jpg"), or undefined when the user
+   * cancels. A failure of
    * the platform's picker rejects.
    */
   pick(source: PhotoSource): Promise<File | undefined>;
@@ -22,6 +25,12 @@ export const JPEG_QUALITY = 0.5;
 
 /** The last segment of a location, after its last "/". */
 const lastSegment = (location: string) => location.slice(location.lastIndexOf('/') + 1);
+
+/** `name` with its extension (if any) replaced by ".jpg". */
+export function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
 
 function isCancel(e: unknown): boolean {
   // Capacitor rejects with "User cancelled photos app" and the like.
@@ -45,7 +54,10 @@ async function decode(
   }
 }
 
-/** Draws the picture on a canvas and encodes it again as a JPEG of `JPEG_QUALITY`. */
+/**
+ * Draws the picture on a white canvas and encodes it again as a JPEG of `JPEG_QUALITY`, named
+ * `name` with the extension ".jpg".
+ */
 export async function reencodeAsJpeg(picture: Blob, name: string): Promise<File> {
   const image = await decode(picture);
   const canvas = document.createElement('canvas');
@@ -53,6 +65,8 @@ export async function reencodeAsJpeg(picture: Blob, name: string): Promise<File>
   canvas.height = image.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No canvas to encode the picture on');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(image, 0, 0);
   if ('close' in image && typeof image.close === 'function') image.close();
   const jpeg = await new Promise<Blob>((resolve, reject) =>
@@ -62,7 +76,7 @@ export async function reencodeAsJpeg(picture: Blob, name: string): Promise<File>
       JPEG_QUALITY,
     ),
   );
-  return new File([jpeg], name, { type: 'image/jpeg' });
+  return new File([jpeg], jpegName(name), { type: 'image/jpeg' });
 }
 
 async function pickNative(source: PhotoSource): Promise<File | undefined> {

@@ -11,6 +11,14 @@ const bridge = {
   answer: (async () => ({ status: 200, headers: {}, data: '{}', url: '' })) as (
     options: HttpOptions,
   ) => Promise<HttpResponse>,
+  // The native cookie handler as the plugin installs it: every cookie an answer sets is kept,
+  // whatever its settings, and sent with every later request.
+  jar: [] as string[],
+  /** The cookies each request went out with, in order. */
+  sentCookies: [] as string[][],
+  clearCookies: async () => {
+    bridge.jar = [];
+  },
 };
 
 // The app's modules are loaded afresh over the fake bridge (the test set-up has loaded them
@@ -22,11 +30,18 @@ vi.doMock('@capacitor/core', async (importOriginal) => {
     ...real,
     Capacitor: { ...real.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
     CapacitorHttp: {
-      request: (options: HttpOptions) => {
+      request: async (options: HttpOptions) => {
         bridge.requests.push(structuredClone(options));
-        return bridge.answer(options);
+        bridge.sentCookies.push([...bridge.jar]);
+        const answer = await bridge.answer(options);
+        const set = Object.entries(answer.headers ?? {}).find(
+          ([name]) => name.toLowerCase() === 'set-cookie',
+        );
+        if (set) bridge.jar.push(String(set[1]).split(';')[0]);
+        return answer;
       },
     },
+    CapacitorCookies: { clearAllCookies: () => bridge.clearCookies() },
   };
 });
 const { config } = await import('../config');
@@ -117,6 +132,11 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 
 beforeEach(() => {
   bridge.answer = async () => ({ status: 200, headers: {}, data: '{}', url: '' });
+  bridge.jar = [];
+  bridge.sentCookies = [];
+  bridge.clearCookies = async () => {
+    bridge.jar = [];
+  };
   // The same boundary on both runs, so that the multipart bytes can be compared whole.
   vi.spyOn(crypto, 'getRandomValues').mockImplementation((a: ArrayBufferView) => {
     if (a instanceof Uint8Array) a.forEach((_, i) => (a[i] = (i * 37) % 251));
@@ -238,6 +258,8 @@ describe('what the native layer sends, against the browser', () => {
 describe('what comes back through the native layer', () => {
   const nativeError = (code: string, message: string) =>
     Object.assign(new Error(message), { code });
+  const answered = (status: number, contentType: string, data: unknown) => async () =>
+    ({ status, headers: { 'Content-Type': contentType }, data, url: '' }) as HttpResponse;
 
   it.each<[string, () => Promise<HttpResponse>, (outcome: unknown) => void]>([
     [
@@ -311,6 +333,28 @@ describe('what comes back through the native layer', () => {
         expect(failure).toMatchObject({ reason: 'status', status: 404, body: '{"response":"0"}' }),
     ],
     [
+      // "[1]" as sent: the plugin hands back [1] without the quotes, which would read as a list.
+      'a bare JSON string',
+      answered(200, 'application/json; charset=utf-8', '[1]'),
+      (failure) => expect(failure).toMatchObject({ reason: 'body', status: 200 }),
+    ],
+    [
+      'a bare JSON string of an error status',
+      answered(500, 'application/vnd.api+json', 'busy'),
+      (failure) => expect(failure).toMatchObject({ reason: 'status', status: 500 }),
+    ],
+    [
+      'a bare integer beyond 32 bits, which the plugin fails the call with',
+      () => Promise.reject(nativeError('NumberFormatException', 'For input string: "4294967296"')),
+      (failure) => expect(failure).toMatchObject({ reason: 'body', endpoint: 'mark' }),
+    ],
+    [
+      // The plugin matches its type in these letters only, and leaves this answer as its text.
+      'a JSON string under a type the plugin does not parse',
+      answered(200, 'Application/JSON', '"احراز موفق"'),
+      (result) => expect(readAnswer(result as never)).toBe('احراز موفق'),
+    ],
+    [
       'a read time-out',
       () => Promise.reject(nativeError('SocketTimeoutException', 'timeout')),
       (failure) =>
@@ -358,6 +402,17 @@ describe('what comes back through the native layer', () => {
     );
   });
 
+  it('fails the public-address lookup on a bare JSON string as a bad answer', async () => {
+    bridge.answer = async () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      data: '5.6.7.8',
+      url: '',
+    });
+    httpTransport.replace(platformTransport());
+    await expect(lookupPublicIp()).rejects.toMatchObject({ reason: 'body' });
+  });
+
   it('gives up waiting when the caller aborts', async () => {
     bridge.answer = () => new Promise(() => {});
     const abort = new AbortController();
@@ -370,6 +425,63 @@ describe('what comes back through the native layer', () => {
     });
     abort.abort();
     await expect(sending).rejects.toMatchObject({ name: 'TransportError', kind: 'aborted' });
+  });
+});
+
+describe('cookies through the native layer', () => {
+  const call = (endpoint: string) => apiRequest({ endpoint, kind: 'form' });
+  const settingCookie = async (): Promise<HttpResponse> => ({
+    status: 200,
+    headers: { 'Set-Cookie': 'sid=abc; Path=/; Max-Age=31536000; HttpOnly; Secure' },
+    data: '{}',
+    url: '',
+  });
+
+  it('sends no cookie, neither one kept from before nor one an answer set, and keeps none', async () => {
+    bridge.jar = ['left=1'];
+    bridge.answer = settingCookie;
+    httpTransport.replace(platformTransport());
+    await call('mark');
+    expect(bridge.jar).toEqual([]);
+    await call('report');
+    expect(bridge.jar).toEqual([]);
+    expect(bridge.sentCookies).toEqual([[], []]);
+  });
+
+  it('empties the store when a request the caller gave up on ends', async () => {
+    bridge.requests = [];
+    let finish: (answer: HttpResponse) => void = () => {};
+    bridge.answer = () => new Promise((resolve) => (finish = resolve));
+    const abort = new AbortController();
+    const transport = nativeTransport();
+    const sending = transport.send({
+      url: 'https://parvelin.example/api/mark',
+      method: 'POST',
+      headers: [],
+      read: 'text',
+      signal: abort.signal,
+    });
+    await vi.waitUntil(() => bridge.requests.length === 1);
+    abort.abort();
+    await expect(sending).rejects.toMatchObject({ kind: 'aborted' });
+    finish(await settingCookie());
+    await vi.waitUntil(() => bridge.jar.length === 0);
+    bridge.answer = settingCookie;
+    await transport.send({
+      url: 'https://parvelin.example/api/report',
+      method: 'POST',
+      headers: [],
+      read: 'text',
+    });
+    expect(bridge.sentCookies).toEqual([[], []]);
+  });
+
+  it('sends nothing when the store cannot be emptied', async () => {
+    bridge.requests = [];
+    bridge.clearCookies = () => Promise.reject(new Error('no cookie manager'));
+    httpTransport.replace(platformTransport());
+    await expect(call('mark')).rejects.toMatchObject({ reason: 'connection' });
+    expect(bridge.requests).toEqual([]);
   });
 });
 

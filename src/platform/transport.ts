@@ -13,7 +13,12 @@
 //     read: 'text',                       // or 'bytes' (pictures), optionally with onProgress
 //   });
 //   answer.status; answer.body;           // every status comes back; failures are TransportError
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import {
+  CapacitorCookies,
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse,
+} from '@capacitor/core';
 import { isNative } from './native';
 import { replaceable } from './replaceable';
 
@@ -57,9 +62,14 @@ export interface TransportAnswer<R extends TransportRead = TransportRead> {
   body: TransportBody<R>;
 }
 
-export type TransportFailureKind = 'connection' | 'timeout' | 'aborted';
+export type TransportFailureKind =
+  | 'connection'
+  | 'timeout'
+  | 'aborted'
+  /** An answer arrived, but its body cannot be handed back as it was sent. */
+  | 'unreadable';
 
-/** A request that got no complete answer. */
+/** A request that got no complete answer, or none that can be read as sent. */
 export class TransportError extends Error {
   override name = 'TransportError';
   constructor(
@@ -220,6 +230,16 @@ export interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
+/**
+ * The one method of the native cookie plugin that is used. The native layer installs, as it
+ * loads, a cookie handler for every connection the HTTP plugin opens: it keeps each cookie an
+ * answer sets, whatever the cookie's own settings, and sends it back with every later request
+ * to that host. The app sends no cookie, so the store is emptied before and after each request.
+ */
+export interface NativeCookies {
+  clearAllCookies(): Promise<void>;
+}
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const step = 0x8000;
@@ -267,25 +287,56 @@ function nativeHeaders(headers: HttpResponse['headers'] | undefined): TransportH
 }
 
 /**
- * The answer's body as text. The plugin hands back JSON answers (by their content type)
- * already parsed, and JSON text that does not parse as the text itself; a parsed value is
- * written back to text once, so the reader parses it as it would the original.
+ * Whether the plugin parsed the answer itself, whatever response type was asked for: an answer
+ * whose content type holds "application/json" (as written, in that case), and an error status
+ * (400 and up) whose type holds that or "application/vnd.api+json".
  */
-function nativeText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined) return '';
+function parsedByPlugin(response: HttpResponse): boolean {
+  const contentType = headerLookup(nativeHeaders(response.headers))('content-type') ?? '';
+  return (
+    contentType.includes('application/json') ||
+    (response.status >= 400 && contentType.includes('application/vnd.api+json'))
+  );
+}
+
+function unreadable(message: string, status?: number, cause?: unknown): TransportError {
+  return new TransportError('unreadable', 'answer', message, {
+    ...(status === undefined ? {} : { status }),
+    ...(cause === undefined ? {} : { cause }),
+  });
+}
+
+/**
+ * The answer's body as text. Other answers come back as their text. A parsed answer is written
+ * back to text, which the reader parses to the values the original holds, except where the
+ * plugin has lost the original: it hands back a bare JSON string without its quotes (its escapes
+ * left as they were), and text that is not JSON as that text, and the two cannot be told apart.
+ * Such an answer is unreadable; so is a bare integer beyond 32 bits, which the plugin cannot
+ * parse and fails the whole call with (see `nativeTransport`).
+ */
+function nativeText(response: HttpResponse): string {
+  const { data } = response;
+  if (!parsedByPlugin(response)) return typeof data === 'string' ? data : JSON.stringify(data);
+  if (data === undefined || data === '') return ''; // the plugin's value for an empty answer
+  if (typeof data === 'string') {
+    throw unreadable('a JSON answer the native layer gives without its own text', response.status);
+  }
   return JSON.stringify(data);
 }
 
 function nativeBytes(response: HttpResponse): Uint8Array<ArrayBuffer> {
   const { data } = response;
-  // A base64 text unless the answer was JSON (parsed, as above) or an error status, whose body
-  // the plugin always reads as text.
-  const contentType = headerLookup(nativeHeaders(response.headers))('content-type') ?? '';
-  if (typeof data === 'string' && response.status < 400 && !/json/i.test(contentType)) {
+  // A base64 text unless the plugin parsed the answer (as above) or read an error status's body,
+  // which it always does as text.
+  if (typeof data === 'string' && response.status < 400 && !parsedByPlugin(response)) {
     return base64ToBytes(data);
   }
-  return new TextEncoder().encode(nativeText(data));
+  return new TextEncoder().encode(nativeText(response));
+}
+
+/** The plugin's rejection when it could not parse a bare integer answer beyond 32 bits. */
+function unparsedInteger(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === 'NumberFormatException';
 }
 
 /** Whether the plugin's rejection is a socket time-out of the native connection. */
@@ -299,13 +350,34 @@ function nativeTimeout(e: unknown): 'connect' | 'receive' | undefined {
   return /connect/i.test(message) ? 'connect' : 'receive';
 }
 
-/** The native HTTP plugin's `request`, called directly for every request. */
-export function nativeTransport(plugin: NativeHttp = CapacitorHttp): HttpTransport {
+/**
+ * The native HTTP plugin's `request`, called directly for every request, with the plugin's
+ * cookie store emptied before the request and once the native request has ended (also when
+ * the caller stopped waiting for it).
+ */
+export function nativeTransport(
+  plugin: NativeHttp = CapacitorHttp,
+  cookies: NativeCookies = CapacitorCookies,
+): HttpTransport {
+  const clearCookies = () =>
+    cookies.clearAllCookies().then(
+      () => undefined,
+      () => undefined, // the next request empties the store again before it goes out
+    );
   return {
     async send<R extends TransportRead>(request: TransportRequest<R>) {
       const { signal } = request;
       if (signal?.aborted) throw abortedError('request');
       const options = nativeOptions(request);
+      try {
+        await cookies.clearAllCookies();
+      } catch (e) {
+        // Sending now could send a kept cookie.
+        throw new TransportError('connection', 'request', 'the cookie store could not be emptied', {
+          cause: e,
+        });
+      }
+      if (signal?.aborted) throw abortedError('request');
       // The native request cannot be called back: an abort stops the waiting for it, and the
       // native time-outs end the request itself.
       let onAbort: (() => void) | undefined;
@@ -315,10 +387,17 @@ export function nativeTransport(plugin: NativeHttp = CapacitorHttp): HttpTranspo
       });
       try {
         let response: HttpResponse;
+        const native = plugin.request(options);
+        const ended = native.then(clearCookies, clearCookies);
         try {
-          response = await Promise.race([plugin.request(options), aborted]);
+          response = await Promise.race([native, aborted]);
+          await ended;
         } catch (e) {
           if (e instanceof TransportError) throw e;
+          await ended;
+          if (unparsedInteger(e)) {
+            throw unreadable('a bare integer answer beyond 32 bits', undefined, e);
+          }
           const phase = nativeTimeout(e);
           if (phase) {
             throw new TransportError('timeout', 'request', `${phase} time-out`, {
@@ -330,8 +409,9 @@ export function nativeTransport(plugin: NativeHttp = CapacitorHttp): HttpTranspo
         }
         let body: string | Uint8Array<ArrayBuffer>;
         try {
-          body = request.read === 'text' ? nativeText(response.data) : nativeBytes(response);
+          body = request.read === 'text' ? nativeText(response) : nativeBytes(response);
         } catch (e) {
+          if (e instanceof TransportError) throw e;
           throw new TransportError('connection', 'answer', describe(e), {
             cause: e,
             status: response.status,

@@ -7,7 +7,6 @@ import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { ImageUtils, imageCache } from '../utils/imageUtils';
 import { pictureServer, testCacheManager } from '../utils/testImageCache';
 import { hideSnackBar, SnackbarHost } from '../widgets/snackbar';
-import { PlaceholderScreen } from './placeholder';
 import { AnnouncmentsdetailScreen, LOAD_FAILED, RETRY } from './announcmentsdetail';
 import { fakeState } from '../test/platformFakes';
 import { sitePage } from '../config';
@@ -73,7 +72,7 @@ beforeEach(() => {
   imageCache.replace(testCacheManager(pictureServer().fetch).manager);
   clearDebugLines();
   rootNavigator.reset();
-  const placeholder = (title: string) => () => <PlaceholderScreen title={title} />;
+  const placeholder = (title: string) => () => <div>{title}</div>;
   rootNavigator.setRoutes(
     new Map([
       ['/announcmentsdetaile', () => <AnnouncmentsdetailScreen />],

@@ -56,6 +56,8 @@ export const EDIT_FAILED = 'ثبت آگهی شما با مشکل بر خورد،
 export const NO_PHOTO = 'عکسی ثبت نشده';
 export const HAS_PHOTOS = 'عکس ثبت شده';
 const TITLE_RED = 'rgb(197, 63, 63)';
+/** Between the existing photos' text and their carousel. */
+const CAROUSEL_GAP = 70;
 
 /** The first `pictures_600` entry of a notice without photos. */
 export const noPhotoMarker = (): string =>
@@ -214,9 +216,13 @@ export function EditMyAnnouncementScreen() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <ScreenTitleBar title={EDIT_TITLE} color={TITLE_RED} onBack={goBack} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box
+        data-testid="edit-form"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      >
         <TypeBar flags={flags} />
-        <Box sx={{ px: 2, py: 2, display: 'grid', gap: 2 }}>
+        {/* One column no wider than the screen, whatever a row's content would take. */}
+        <Box sx={{ px: 2, py: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
           <Box10 testId="catalogue-box">
             <Typography component="span" sx={{ fontSize: 20 }}>
               دسته بندی ها:
@@ -258,7 +264,9 @@ export function EditMyAnnouncementScreen() {
             </Typography>
           ) : (
             <Box sx={{ mx: -2 }}>
-              <Typography sx={{ textAlign: 'center', mb: 1 }}>{HAS_PHOTOS}</Typography>
+              <Typography sx={{ textAlign: 'center', mb: `${CAROUSEL_GAP}px` }}>
+                {HAS_PHOTOS}
+              </Typography>
               <PhotoCarousel
                 pictures={shownPhotos}
                 width={screen.width}

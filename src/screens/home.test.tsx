@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
 import { memoryPreferences, preferencesBackend } from '../platform/preferences';
-import { fakeState, pressBack } from '../test/platformFakes';
+import { pressBack } from '../test/platformFakes';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { globals } from './globals';
 import { HomeScreen, getTickets } from './home';
@@ -51,15 +51,17 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
+  rootNavigator.onExit = () => {};
 });
 
 const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
 const signedIn = () =>
   preferencesBackend.replace(memoryPreferences({ islogedin: true, user_id: '7' }));
 
+/** The splash, then the home shell as the splash builds it: in its place, without a name. */
 async function openHome() {
   render(<NavigatorView home={() => <div>splash</div>} />);
-  act(() => void rootNavigator.push(() => <HomeScreen />));
+  act(() => void rootNavigator.pushReplacement(() => <HomeScreen />));
   await screen.findByTestId('feed');
 }
 
@@ -187,7 +189,7 @@ describe('HomeScreen', () => {
     act(() => void rootNavigator.push(() => <div>detail</div>));
     act(() => {
       globals.homeTabIndex = 2;
-      rootNavigator.popUntil((e) => e === rootNavigator.snapshot()[1]);
+      rootNavigator.popUntil((e) => e === rootNavigator.snapshot()[0]);
     });
     expect(await within(page(2)).findByText('InsertAnnouncmentsScreen')).toBeInTheDocument();
     expect(page(2)).not.toHaveAttribute('aria-hidden');
@@ -196,14 +198,17 @@ describe('HomeScreen', () => {
   });
 
   it('on back goes to the first tab, and from the first tab lets the back press through', async () => {
+    const leave = vi.fn();
+    rootNavigator.onExit = leave;
     await openHome();
     await userEvent.click(item('پروفایل'));
     act(() => pressBack());
     expect(globals.homeTabIndex).toBe(0);
     expect(item('خانه')).toHaveAttribute('aria-current', 'page');
-    expect(rootNavigator.snapshot()).toHaveLength(2);
+    expect(leave).not.toHaveBeenCalled();
+    // The shell is the only screen: the press goes on to the app's exit.
     act(() => pressBack());
     expect(rootNavigator.snapshot()).toHaveLength(1);
-    expect(fakeState.exited).toBe(0);
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,7 +16,6 @@ beforeEach(() => {
   const page = (name: string) => () => <div>{name}</div>;
   rootNavigator.setRoutes(
     new Map([
-      ['/home', page('home')],
       ['/insertcategory', page('categories')],
       ['/insertcollection', page('collections')],
       ['/insertsubsets', page('subsets')],
@@ -29,10 +28,17 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const names = () => rootNavigator.snapshot().map((e) => e.name ?? '');
+const homeShell = () => <div>home</div>;
+/** The stack is the home shell alone, the one the splash built. */
+const onHomeShell = () => {
+  expect(rootNavigator.snapshot().map((e) => e.build)).toEqual([homeShell]);
+  expect(screen.getByText('home')).toBeVisible();
+};
 
+/** The splash ends in the home shell, without a name; then the pickers and the form. */
 function open(pickers: string[], leaf: [string, string, string]): void {
   act(() => {
-    void rootNavigator.pushNamed('/home');
+    void rootNavigator.pushReplacement(homeShell);
     for (const p of pickers) void rootNavigator.pushNamed(p);
     void rootNavigator.pushNamed('/insertattribute', leaf);
   });
@@ -45,9 +51,12 @@ const GLASSES = {
 
 describe('InsertAttribute', () => {
   it.each([
-    // A first-level truck body comes with "sub_three" under one subset picker only.
-    ['sub_three', ['/insertcategory', '/insertcollection', '/insertsubsets']],
     ['sub_one', ['/insertcategory', '/insertcollection']],
+    ['sub_two', ['/insertcategory', '/insertcollection', '/insertsubsets']],
+    ['sub_three', ['/insertcategory', '/insertcollection', '/insertsubsets', '/insertsubsets']],
+    // A first-level truck body comes with "sub_three" under one subset picker only, a
+    // second-level subset that is none with "sub_two" under two.
+    ['sub_three', ['/insertcategory', '/insertcollection', '/insertsubsets']],
     ['sub_two', ['/insertcategory', '/insertcollection', '/insertsubsets', '/insertsubsets']],
   ])(
     'an answer without attributes (%s) closes to the home shell and records nothing',
@@ -56,7 +65,7 @@ describe('InsertAttribute', () => {
       globals.leafCase = 'sub_two';
       open(pickers, ['205', 'حوضی', leafCase]);
       await act(async () => {});
-      expect(names()).toEqual(['', '/home']);
+      onHomeShell();
       expect(api.fieldsOf('attributes')).toEqual([
         [
           ['collection_id', '205'],
@@ -66,6 +75,22 @@ describe('InsertAttribute', () => {
       expect(globals.leafCase).toBe('sub_two');
     },
   );
+
+  it('closes no further than the screen beneath the pickers', async () => {
+    api.answer('attributes', { json: { response: '1', data: [] } });
+    const form = () => <div>form</div>;
+    act(() => {
+      void rootNavigator.pushReplacement(homeShell);
+      void rootNavigator.push(form);
+      for (const p of ['/insertcategory', '/insertcollection', '/insertsubsets']) {
+        void rootNavigator.pushNamed(p);
+      }
+      void rootNavigator.pushNamed('/insertattribute', ['205', 'حوضی', 'sub_three']);
+    });
+    await act(async () => {});
+    expect(rootNavigator.snapshot().map((e) => e.build)).toEqual([homeShell, form]);
+    expect(screen.getByText('form')).toBeVisible();
+  });
 
   it('holds a pick until "تایید"; back records nothing', async () => {
     api.answer('attributes', { json: GLASSES });
@@ -89,7 +114,7 @@ describe('InsertAttribute', () => {
       fireEvent.click(confirm);
       fireEvent.click(confirm);
     });
-    expect(names()).toEqual(['', '/home']);
+    onHomeShell();
     expect([globals.attributeValue, globals.attributeName, globals.attributeShow]).toEqual([
       ['9', '32', '0'],
       ['نوع'],

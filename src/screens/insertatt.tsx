@@ -37,26 +37,27 @@ import {
   type Pick,
 } from './insertatt/attributes';
 import { CarPlateInput, MotorPlateInput, PlateTitle } from './insertatt/plates';
-import { PlaceholderScreen } from './placeholder';
 
-/** The home shell, whose posting tab the catalogue choice returns to. */
-const HOME_SHELL = '/home';
+/** The catalogue pickers that lie beneath the attribute form, each pushed by its route. */
+const PICKERS: ReadonlySet<string> = new Set([
+  '/insertcategory',
+  '/insertcollection',
+  '/insertsubsets',
+]);
 
 /**
- * Closes `own` and every entry above the home shell beneath it, whatever the pickers between
- * them; the home shell stays. Without a home shell beneath, `own` alone closes.
+ * Closes `own` (with anything opened over it) and the pickers directly beneath it, which brings
+ * the screen the choice started from, the posting form, back on top. On the pickers' stacks
+ * that is 3 entries for "sub_one" (the form, the collection and category pickers), 4 for
+ * "sub_two" and 5 for "sub_three"; it also holds where a leaf's case does not match the pickers
+ * it came through (a truck body among the first-level subsets). The bottom entry always stays.
  */
 export function closeToPostingForm(own: Entry): void {
   const stack = rootNavigator.snapshot();
   const at = stack.indexOf(own);
   if (at < 0) return;
   let keep = at - 1;
-  for (let i = at - 1; i >= 0; i--) {
-    if (stack[i].name === HOME_SHELL) {
-      keep = i;
-      break;
-    }
-  }
+  while (keep > 0 && PICKERS.has(stack[keep].name ?? '')) keep--;
   const closing = new Set(stack.slice(Math.max(keep + 1, 1)));
   rootNavigator.popUntil((entry) => !closing.has(entry));
   const uncovered = rootNavigator.snapshot().at(-1);
@@ -273,9 +274,13 @@ function AttributeForm({ entry, leaf }: { entry: Entry; leaf: [string, string, s
 export function InsertAttribute() {
   const entry = useEntry();
   const argument = useRouteArgument<unknown>();
-  // Opened without a leaf (not by a picker): it shows what it was given.
+  // Opened without a leaf (not by a picker): there is nothing to ask; back closes it.
   if (!isLeafArgument(argument)) {
-    return <PlaceholderScreen title="InsertAttribute" route="/insertattribute" />;
+    return (
+      <Box data-screen="insertattribute" sx={{ height: '100%' }}>
+        <ScreenTitleBar title="" />
+      </Box>
+    );
   }
   return <AttributeForm entry={entry} leaf={argument} />;
 }

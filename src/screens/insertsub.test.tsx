@@ -50,7 +50,7 @@ describe('chooseSubset', () => {
     globals.leafCase = 'sub_two';
   });
 
-  it('"111" is no leaf: it names the chain and opens its own subsets', () => {
+  it('"111" is no leaf: it names the chain, drops the earlier answers and opens its own subsets', () => {
     Object.assign(globals, { leafId: '40', leafName: 'اتوبوس' });
     expect(chooseSubset('66', { id: '111', name: 'کامیون' })).toEqual([
       '/insertsubsets',
@@ -58,6 +58,11 @@ describe('chooseSubset', () => {
     ]);
     expect(leaf()).toEqual(['', '', 'sub_three']);
     expect(names()).toEqual(['خودرو سنگین', 'کامیون']);
+    expect([globals.attributeValue, globals.attributeName, globals.attributeShow]).toEqual([
+      [],
+      [],
+      [],
+    ]);
   });
 
   it.each([

@@ -60,6 +60,10 @@ export function chooseSubset(
 ): [route: string, argument: unknown[]] {
   const id = row.id ?? '';
   const name = row.name ?? '';
+  // Every subset tap renews the answers: those of an earlier leaf never reach this chain.
+  globals.attributeValue = [];
+  globals.attributeName = [];
+  globals.attributeShow = [];
   if (id === SUBSETS_PARENT) {
     // Not a leaf: the leaf is one of its own subsets, chosen next.
     globals.leafId = '';
@@ -70,9 +74,6 @@ export function chooseSubset(
   }
   globals.leafId = id;
   globals.leafName = name;
-  globals.attributeValue = [];
-  globals.attributeName = [];
-  globals.attributeShow = [];
   if (parentId !== SUBSETS_PARENT) {
     // A first-level subset, also after a visit to the list below "111".
     globals.subsetName = '';

@@ -7,7 +7,7 @@ import { hideSnackBar, SnackbarHost } from '../widgets/snackbar';
 import { fakeState } from '../test/platformFakes';
 import { DatabaseService } from './database';
 import { DEFAULT_MAP_CENTER, globals } from './globals';
-import { CONFIRM_LABEL, MapScreen, POSITION_NOT_FOUND } from './map';
+import { ADDRESS_NOT_FOUND, CONFIRM_LABEL, MapScreen, POSITION_NOT_FOUND } from './map';
 
 // The map view itself needs a real browser (the browser tests show it); here it is a stand-in
 // that records what it was built with and taps where the test says.
@@ -179,7 +179,11 @@ describe('MapScreen', () => {
     expect(routeNames()).toEqual(['/chooselocation']);
   });
 
-  it('keeps an address with an ASCII comma and colon whole, and the chosen area without a listed city', async () => {
+  it.each([
+    ['names no listed city', 'Azadi St, No: 12، جایی ناشناخته، جای دیگر'],
+    ['names its city only as the first piece', 'تهران'],
+    ['has its city name in a fourth piece', 'ایران، استان تهران، جایی، تهران'],
+  ])('an address that %s confirms whole and empties the chosen area', async (_what, address) => {
     markAt('35.7', '51.4');
     Object.assign(globals, {
       postingProvinceId: '3',
@@ -187,18 +191,18 @@ describe('MapScreen', () => {
       postingCityId: '301',
       postingCityName: 'کرج',
     });
-    const address = 'Azadi St, No: 12، جایی ناشناخته، جای دیگر';
-    await openAnswered(200, { address, city: 'x' });
+    await openAnswered(200, { address, city: 'تهران' });
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_LABEL }));
     expect(globals).toMatchObject({
       mapAddress: address,
       postingLatitude: '35.7',
       postingLongitude: '51.4',
-      postingProvinceId: '3',
-      postingProvinceName: 'البرز',
-      postingCityId: '301',
-      postingCityName: 'کرج',
+      postingProvinceId: '',
+      postingProvinceName: '',
+      postingCityId: '',
+      postingCityName: '',
     });
+    expect(routeNames()).toEqual(['/chooselocation']);
   });
 
   it.each([
@@ -206,17 +210,21 @@ describe('MapScreen', () => {
     [200, '[1, 2]'],
     [200, 'not json'],
   ])(
-    'after a lookup answered %i %j shows no spinner, no address and no confirm',
+    'after a lookup answered %i %j says so, with no spinner, address or confirm',
     async (status, body) => {
       markAt('35.7', '51.4');
       await openAnswered(status, body);
-      await waitFor(() => expect(spinner()).not.toBeInTheDocument());
+      expect(await screen.findByRole('status')).toHaveTextContent(ADDRESS_NOT_FOUND);
+      expect(spinner()).not.toBeInTheDocument();
       expect(confirmButton()).not.toBeInTheDocument();
       expect(screen.queryByTestId('map-address')).not.toBeInTheDocument();
+      expect(globals.mapAddress).toBe('');
     },
   );
 
-  it('marks a tapped point, keeps the camera where the user left it and opens a fresh copy', async () => {
+  it('marks a tapped point and opens a fresh copy at the stored camera, not the panned one', async () => {
+    globals.mapCenter = { latitude: 32, longitude: 53 };
+    globals.mapZoom = 9;
     await openMap();
     fakeMap.camera = { center: { latitude: 30, longitude: 50 }, zoom: 11.25 };
     fireEvent.click(screen.getByTestId('fake-map'));
@@ -225,13 +233,13 @@ describe('MapScreen', () => {
     expect(globals.markers).toEqual([
       { point: { latitude: 35.123456789, longitude: 51.987654321 }, size: 35 },
     ]);
-    expect(globals.mapCenter).toEqual({ latitude: 30, longitude: 50 });
-    expect(globals.mapZoom).toBe(11.25);
+    expect(globals.mapCenter).toEqual({ latitude: 32, longitude: 53 });
+    expect(globals.mapZoom).toBe(9);
     await waitFor(() => expect(lookups).toHaveLength(1));
     expect(lookups[0].url.search).toBe('?lat=35.12345679&lon=51.98765432');
     expect(routeNames()).toEqual(['/chooselocation', '/map']);
     const fresh = fakeMap.built.at(-1)!;
-    expect(fresh.options).toMatchObject({ center: { latitude: 30, longitude: 50 }, zoom: 11.25 });
+    expect(fresh.options).toMatchObject({ center: { latitude: 32, longitude: 53 }, zoom: 9 });
     expect(fresh.layers[0].markers).toEqual(globals.markers);
   });
 

@@ -17,6 +17,8 @@ import { DEFAULT_MAP_CENTER, globals, type LatLng } from './globals';
 
 export { MAP_TITLE, POSITION_NOT_FOUND } from '../widgets/MapPointFrame';
 export const CONFIRM_LABEL = 'تایید';
+/** In the address box's place when the point's address could not be had. */
+export const ADDRESS_NOT_FOUND = 'نشانی این نقطه دریافت نشد. دوباره روی نقشه بزنید.';
 /** The zoom after a position fix. */
 export const POSITION_ZOOM = 15;
 /** The pin's size on this screen. */
@@ -56,7 +58,7 @@ export function MapScreen() {
   const confirmed = useRef(false);
 
   // The start hook: a marker present means a point to look up, once, then the city match.
-  const { isGeocoding, lookedUp } = usePointLookup(
+  const { isGeocoding, lookedUp, failed } = usePointLookup(
     opening.markers.length > 0
       ? { latitude: globals.mapLatitude, longitude: globals.mapLongitude }
       : null,
@@ -81,17 +83,8 @@ export function MapScreen() {
     },
   );
 
-  const onTap = (point: LatLng) => {
-    refreshIfShown(() => {
-      // The next copy opens where the user has panned and zoomed to.
-      const camera = controller.camera();
-      if (camera) {
-        globals.mapCenter = camera.center;
-        globals.mapZoom = camera.zoom;
-      }
-      markPoint(point);
-    });
-  };
+  // The camera stays as stored: the next copy opens at the stored centre and zoom.
+  const onTap = (point: LatLng) => refreshIfShown(() => markPoint(point));
 
   const { isLocating, locate } = usePositionFix('check', (position: GeoPoint) => {
     globals.mapCenter = { ...position };
@@ -105,13 +98,12 @@ export function MapScreen() {
     globals.mapAddress = addressText(lookedUp.answer);
     globals.postingLatitude = lookedUp.latitude;
     globals.postingLongitude = lookedUp.longitude;
-    // Without a city of the list, the area stays as it was chosen.
-    if (matched) {
-      globals.postingCityId = matched.id;
-      globals.postingCityName = matched.name;
-      globals.postingProvinceId = matched.provinceId;
-      globals.postingProvinceName = matched.provinceName;
-    }
+    // Without a city of the list the area is emptied, to be chosen again: an area left as it
+    // was would go out with an address somewhere else.
+    globals.postingCityId = matched?.id ?? '';
+    globals.postingCityName = matched?.name ?? '';
+    globals.postingProvinceId = matched?.provinceId ?? '';
+    globals.postingProvinceName = matched?.provinceName ?? '';
     rootNavigator.pop();
   };
 
@@ -129,6 +121,7 @@ export function MapScreen() {
       isGeocoding={isGeocoding}
       address={answer !== undefined ? addressText(answer) : undefined}
       confirm={{ label: CONFIRM_LABEL, onPress: confirm }}
+      failure={failed ? ADDRESS_NOT_FOUND : undefined}
       locate={{ isLocating, onPress: locate }}
     />
   );

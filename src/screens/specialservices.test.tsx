@@ -29,7 +29,10 @@ afterEach(() => {
   rootNavigator.reset();
 });
 
-/** Splash, home shell, a list, the notice detail and the special services over them. */
+/**
+ * The home shell in the splash's place (as the splash opens it), a list, the notice detail and
+ * the special services over them.
+ */
 async function openServices(isTheAnnouncer: unknown) {
   render(
     <>
@@ -38,7 +41,7 @@ async function openServices(isTheAnnouncer: unknown) {
     </>,
   );
   act(() => {
-    void rootNavigator.push(directScreens.HomeScreen);
+    void rootNavigator.pushReplacement(directScreens.HomeScreen);
     void rootNavigator.push(() => <div>list</div>);
     void rootNavigator.push(() => <div>detail</div>);
   });
@@ -85,7 +88,7 @@ describe('the special services', () => {
       fireEvent.click(screen.getByRole('button', { name: 'ثبت آکهی' }));
       expect(globals.homeTabIndex).toBe(2);
       expect(top().build).toBe(directScreens.HomeScreen);
-      expect(rootNavigator.snapshot()).toHaveLength(2);
+      expect(rootNavigator.snapshot()).toHaveLength(1);
     },
   );
 
@@ -96,6 +99,6 @@ describe('the special services', () => {
     act(() => rootNavigator.pop());
     fireEvent.click(action);
     expect(globals.homeTabIndex).toBe(0);
-    expect(rootNavigator.snapshot()).toHaveLength(4);
+    expect(rootNavigator.snapshot()).toHaveLength(3);
   });
 });

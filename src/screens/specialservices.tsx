@@ -53,7 +53,7 @@ function HelpDialog() {
 }
 
 function isHomeShell(entry: Entry): boolean {
-  return entry.build === directScreens.HomeScreen || entry.name === '/home';
+  return entry.build === directScreens.HomeScreen;
 }
 
 /**

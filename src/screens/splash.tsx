@@ -234,10 +234,18 @@ class SplashState {
   /** After the wait, or "بعداً": the intro on the first run, else the home shell. */
   readonly goOn = (): void => {
     if (this.closed || this.noConnection) return;
-    void rootNavigator.pushReplacement(
-      this.introSeen ? directScreens.HomeScreen : directScreens.IntroScreen,
-    );
+    void replaceSplash(this.introSeen);
   };
+}
+
+/**
+ * How the splash ends: it replaces itself with the home shell, pushed directly without a route
+ * name, or on the first run with the intro.
+ */
+export function replaceSplash(introSeen: boolean): Promise<unknown> {
+  return rootNavigator.pushReplacement(
+    introSeen ? directScreens.HomeScreen : directScreens.IntroScreen,
+  );
 }
 
 async function openDownloadPage(): Promise<void> {

@@ -1,7 +1,7 @@
 // What the map screens that show one point's address share: the frame (the title bar "نقشه",
 // the map, the spinner while the point is looked up, the white address box at the bottom with an
-// optional button under it, and an optional position button above it), the point's lookup, once
-// per screen, and the position fix behind that button.
+// optional button under it, or a failed lookup's message in its place, and an optional position
+// button above it), the point's lookup, once per screen, and the position fix behind that button.
 //
 //   const { isGeocoding, lookedUp } = usePointLookup(point);          // point: texts, or null
 //   const { isLocating, locate } = usePositionFix('check', (p) => ...);
@@ -56,16 +56,17 @@ export interface PointLookupOptions {
 
 /**
  * Looks up the point the screen opened with, once; none: nothing is looked up. A failed lookup
- * stops the spinner and leaves no answer (printed to the debug log).
+ * stops the spinner, leaves no answer and sets `failed` (printed to the debug log).
  */
 export function usePointLookup(
   point: PointTexts | null,
   options: PointLookupOptions = {},
-): { isGeocoding: boolean; lookedUp: LookedUp | null } {
+): { isGeocoding: boolean; lookedUp: LookedUp | null; failed: boolean } {
   const refreshIfShown = useRefreshIfShown();
   const [asked] = useState(point);
   const [isGeocoding, setGeocoding] = useState(false);
   const [lookedUp, setLookedUp] = useState<LookedUp | null>(null);
+  const [failed, setFailed] = useState(false);
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -82,7 +83,10 @@ export function usePointLookup(
         answer = await reverseGeocode(asked.latitude, asked.longitude);
       } catch (e) {
         debugPrint(latest.current.logPrefix ?? 'Reverse geocoding failed: ', e);
-        refreshIfShown(() => setGeocoding(false));
+        refreshIfShown(() => {
+          setGeocoding(false);
+          setFailed(true);
+        });
         return;
       }
       refreshIfShown(() => setLookedUp({ ...asked, answer }));
@@ -92,7 +96,7 @@ export function usePointLookup(
     })();
   }, [asked, refreshIfShown]);
 
-  return { isGeocoding, lookedUp };
+  return { isGeocoding, lookedUp, failed };
 }
 
 /**
@@ -132,6 +136,18 @@ export function usePositionFix(
   return { isLocating, locate };
 }
 
+/** The white box at the map's bottom that holds the point's address. */
+const ADDRESS_BOX = {
+  mx: 1,
+  mb: 1,
+  p: 1.5,
+  backgroundColor: '#fff',
+  border: '1px solid rgba(0, 0, 0, 0.2)',
+  borderRadius: '10px',
+  color: '#000',
+  fontSize: 18,
+} as const;
+
 export interface MapPointFrameProps {
   /** The screen's name (`data-screen`). */
   screen: string;
@@ -143,6 +159,8 @@ export interface MapPointFrameProps {
   address?: string;
   /** A button as wide as the screen under the address box (shown with the box only). */
   confirm?: { label: string; onPress: () => void };
+  /** Shown in the address box's place, without the button, while there is no address. */
+  failure?: string;
   /** The position button. */
   locate?: { isLocating: boolean; onPress: () => void };
 }
@@ -153,11 +171,13 @@ export function MapPointFrame({
   isGeocoding,
   address,
   confirm,
+  failure,
   locate,
 }: MapPointFrameProps) {
   const showAnswer = !isGeocoding && address !== undefined;
+  const showFailure = !isGeocoding && address === undefined && failure !== undefined;
   // The button stands above the address box, or 40 above the map's bottom edge.
-  const buttonLift = showAnswer ? 10 : 40;
+  const buttonLift = showAnswer || showFailure ? 10 : 40;
   return (
     <Box
       data-screen={screen}
@@ -214,21 +234,18 @@ export function MapPointFrame({
               </Fab>
             </Box>
           )}
+          {showFailure && (
+            <Box
+              role="status"
+              data-testid="map-failure"
+              sx={{ ...ADDRESS_BOX, pointerEvents: 'auto' }}
+            >
+              {failure}
+            </Box>
+          )}
           {showAnswer && (
             <Box sx={{ pointerEvents: 'auto' }} data-testid="map-answer">
-              <Box
-                data-testid="map-address"
-                sx={{
-                  mx: 1,
-                  mb: 1,
-                  p: 1.5,
-                  backgroundColor: '#fff',
-                  border: '1px solid rgba(0, 0, 0, 0.2)',
-                  borderRadius: '10px',
-                  color: '#000',
-                  fontSize: 18,
-                }}
-              >
+              <Box data-testid="map-address" sx={ADDRESS_BOX}>
                 {address}
               </Box>
               {confirm && (

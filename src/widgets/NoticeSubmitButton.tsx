@@ -35,7 +35,8 @@ export function NoticeSubmitButton({
       aria-busy={busy || undefined}
       onClick={onPress}
       sx={{
-        width: 'calc(100% - 50px)',
+        // The screen's width, not the form's: the form's margins do not narrow it.
+        width: 'calc(100vw - 50px)',
         height,
         ...(elevation === undefined ? {} : { boxShadow: elevation }),
         color: '#ffffff',

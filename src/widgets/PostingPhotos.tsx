@@ -51,7 +51,15 @@ export function AddPhotoBox({ onPress, icon = 'camera', rounded = false }: AddPh
       <Box
         component="svg"
         aria-hidden
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          overflow: 'visible',
+          // Only drawn: a tap goes to the box, and the frame covers nothing of what it holds.
+          pointerEvents: 'none',
+        }}
       >
         <rect
           x="0.5"

@@ -9,7 +9,6 @@ import { OPENING_MS } from '../../navigation/tapGuard';
 import { directScreens } from '../../routes';
 import { clearDebugLines, debugLines } from '../../utils/debugLog';
 import { hideSnackBar, SnackbarHost } from '../../widgets/snackbar';
-import { PlaceholderScreen } from '../placeholder';
 import {
   ALREADY_WRITTEN_TEXT,
   ATTRIBUTES_NOTE,
@@ -155,8 +154,8 @@ async function openButton({ data = notice(), isLogin = true } = {}) {
   rootNavigator.setRoutes(
     new Map([
       ['/announcmentsdetaile', () => <DetailStandIn data={data} isLogin={isLogin} />],
-      ['/chatdetail', () => <PlaceholderScreen title="ChatDetile" />],
-      ['/auth', () => <PlaceholderScreen title="AuthenticationScreen" />],
+      ['/chatdetail', () => <div>ChatDetile</div>],
+      ['/auth', () => <div>AuthenticationScreen</div>],
     ]),
   );
   render(

@@ -15,6 +15,7 @@ import {
 } from './attributes';
 
 const PLATE_BLUE = 'rgb(13, 71, 161)';
+const FIELD_LINE = 'rgba(0, 0, 0, 0.45)';
 
 /** The blue strip with the flag, ".I.R" and "Iran". */
 function BlueStrip() {
@@ -72,7 +73,12 @@ function PlateField({
       sx={{
         width: `${size * 1.1 + 1}em`,
         fontSize,
-        '& input': { textAlign: 'center', p: 0.5 },
+        m: '3px',
+        // Each field outlined, so that the plate reads as fields to fill, not as a bare frame.
+        border: `1px solid ${FIELD_LINE}`,
+        borderRadius: '4px',
+        '&.Mui-focused': { borderColor: PLATE_BLUE, boxShadow: `0 0 0 1px ${PLATE_BLUE}` },
+        '& input': { textAlign: 'center', p: 0.25 },
       }}
     />
   );
