@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
@@ -122,11 +122,11 @@ describe('HomeScreen', () => {
     preferencesBackend.replace(store);
     answers.push(json({ sumTickets: 3 }));
     await openHome();
-    await vi.waitFor(() => expect(badge()).toBe('3'));
+    await waitFor(() => expect(badge()).toBe('3'));
     await userEvent.click(item('پروفایل'));
     await userEvent.click(await screen.findByRole('button', { name: 'خروج از حساب' }));
     // A new home shell alone on the stack, on the feed, with the signed-out profile.
-    await vi.waitFor(() => expect(rootNavigator.snapshot()).toHaveLength(1));
+    await waitFor(() => expect(rootNavigator.snapshot()).toHaveLength(1));
     await screen.findByTestId('feed');
     expect(item('خانه')).toHaveAttribute('aria-current', 'page');
     expect(badge()).toBeNull();
