@@ -202,17 +202,20 @@ describe('the national-ID check', () => {
   const button = (page: Page) =>
     page.locator('[data-screen="shahkarauth"]').getByRole('button', { name: 'احراز هویت' });
 
-  it("sends nothing for a short code, sends a code's two fields, and lets user 12 in", async () => {
+  it("sends a short code as typed, a code's two fields, and lets user 12 in", async () => {
     const { page } = await openChat(USER_12);
     await chat(page).getByRole('button', { name: 'احراز هویت' }).click();
     await page.locator('[data-screen="shahkarauth"]').waitFor();
 
-    await field(page).fill('228056789');
+    // The check under the field does not stop the press: the service's answer decides.
+    await field(page).fill('۲۲۸۰۵۶۷۸۹');
     await page.getByText('لطفا شماره معتبر وارد کنید').waitFor();
-    expect(await button(page).getAttribute('aria-disabled')).toBe('true');
-    await button(page).click({ force: true });
-    await quiet(page);
-    expect(asked('shahkarAuth')).toEqual([]);
+    await button(page).click();
+    await expect
+      .poll(() => snackBar(page).textContent())
+      .toBe('کد ملی با شماره همراه مطابقت ندارد');
+    await button(page).waitFor();
+    expect(asked('shahkarAuth')).toEqual(['phoneNumber=09901234512&id=228056789']);
 
     await field(page).fill('2280567892');
     await button(page).click();
@@ -220,14 +223,14 @@ describe('the national-ID check', () => {
       .poll(() => snackBar(page).textContent())
       .toBe('کد ملی با شماره همراه مطابقت ندارد');
     await button(page).waitFor();
-    expect(asked('shahkarAuth')).toEqual(['phoneNumber=09901234512&id=2280567892']);
+    expect(asked('shahkarAuth')[1]).toBe('phoneNumber=09901234512&id=2280567892');
 
     // Typed on a Persian keyboard, sent as ASCII digits.
     await field(page).fill('۲۲۸۰۵۶۷۸۹۱');
     await button(page).click();
     await expect.poll(() => snackBar(page).textContent()).toBe('احراز موفق');
     await page.locator('[data-screen="shahkarauth"]').waitFor({ state: 'detached' });
-    expect(asked('shahkarAuth')[1]).toBe('phoneNumber=09901234512&id=2280567891');
+    expect(asked('shahkarAuth')[2]).toBe('phoneNumber=09901234512&id=2280567891');
 
     const withEight = seededTicket('12', '8');
     await rows(page).filter({ hasText: withEight.notice.title }).waitFor();

@@ -311,3 +311,106 @@ describe('block, unblock and report', () => {
     await env.app.assertNoErrors();
   });
 });
+
+describe('a refusal or an answer of the wrong shape is no success', () => {
+  const choose = async (page: Page, entry: string) => {
+    await page.getByRole('button', { name: 'گزینه ها' }).click();
+    await page.getByRole('menuitem', { name: entry }).click();
+    await runUntil(page, async () => (await page.locator('.MuiMenu-root').count()) === 0);
+  };
+  const SUCCESS_TEXTS = [
+    'کاربر مسدود شد.',
+    'کاربر آزاد شد.',
+    'کاربر گزارش شد.',
+    'شماره تلفن شما برای کاربر مقابل نمایان شد.',
+    'شماره تلفن شما برای کاربر مقابل پنهان شد.',
+  ];
+  /** Waits for `failure` in the snack bar and checks that no success text shows anywhere. */
+  const toldFailure = async (page: Page, failure: string) => {
+    await expect.poll(() => snackBar(page).textContent()).toBe(failure);
+    for (const text of SUCCESS_TEXTS) expect(await page.getByText(text).count(), text).toBe(0);
+  };
+  // Each endpoint's refusal, and a 200 answer that reads but carries no success flag.
+  const answers = {
+    blockUser: {
+      refused: '{"status":"0","message":"کاربر یافت نشد","is_block":false}',
+      'of the wrong shape': '{"message":"ok","is_block":true}',
+    },
+    reportUser: {
+      refused: '{"response":"0","message":"دلیل گزارش را بنویسید.","is_report":false}',
+      'of the wrong shape': '{"message":"ok","is_report":true}',
+    },
+    confirmUser: {
+      refused: '{"response":"0","message":"گفتگو یافت نشد"}',
+      'of the wrong shape': '{"message":"ok"}',
+    },
+  };
+  const cases = <E extends keyof typeof answers>(endpoint: E) =>
+    Object.entries(answers[endpoint]).map(([kind, body]) => [kind, body] as const);
+
+  it.each(cases('blockUser'))('blockUser %s: the entry still blocks', async (_kind, body) => {
+    const page = await openConversation();
+    env.standin.fault({ endpoint: 'blockUser', body });
+    await choose(page, 'مسدود کردن');
+    await toldFailure(page, 'انجام نشد. لطفاً دوباره تلاش کنید.');
+    await page.getByRole('button', { name: 'گزینه ها' }).click();
+    await page.getByRole('menuitem', { name: 'مسدود کردن' }).waitFor();
+    expect(await page.getByRole('menuitem', { name: 'آزاد کردن' }).count()).toBe(0);
+    await env.app.assertNoErrors();
+  });
+
+  it.each(cases('reportUser'))('reportUser %s: the reason stays', async (_kind, body) => {
+    const page = await openConversation();
+    env.standin.fault({ endpoint: 'reportUser', body });
+    await choose(page, 'گزارش');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('دلیل گزارش').fill('مزاحمت تلفنی');
+    await dialog.getByRole('button', { name: 'ارسال گزارش' }).click();
+    await toldFailure(page, 'ارسال گزارش انجام نشد. لطفاً دوباره تلاش کنید.');
+    await expect(dialog.getByLabel('دلیل گزارش').inputValue()).resolves.toBe('مزاحمت تلفنی');
+    expect(env.standin.requests('reportUser')).toHaveLength(1);
+    await env.app.assertNoErrors();
+  });
+
+  it.each(cases('confirmUser'))('confirmUser %s: the switch stays off', async (_kind, body) => {
+    const page = await openConversation();
+    const box = page.getByRole('checkbox', { name: 'نشان دادن شماره تلفن' });
+    expect(await box.isChecked()).toBe(false);
+    env.standin.fault({ endpoint: 'confirmUser', body });
+    await box.click();
+    await toldFailure(page, 'تغییر نمایش شماره انجام نشد. لطفاً دوباره تلاش کنید.');
+    expect(await box.isChecked()).toBe(false);
+    expect(env.standin.requests('confirmUser')).toHaveLength(1);
+    await env.app.assertNoErrors();
+  });
+
+  it('the number switch tells the value chosen, then shows what the service holds', async () => {
+    const page = await openConversation();
+    const box = page.getByRole('checkbox', { name: 'نشان دادن شماره تلفن' });
+    await box.click();
+    await expect
+      .poll(() => snackBar(page).textContent())
+      .toBe('شماره تلفن شما برای کاربر مقابل نمایان شد.');
+    await expect.poll(() => box.isChecked()).toBe(true);
+    // Switched off, and the reload says the number is still shared: the snack bar tells what the
+    // user chose, the box what the service holds.
+    env.standin.fault({
+      endpoint: 'showTicket',
+      body: JSON.stringify({
+        response: '1',
+        enable: '1',
+        blocker: false,
+        isBlock: false,
+        user_confirmation: true,
+        phone_number: '',
+        data: [{ message: 'سلام', pictures: '', sender_id: '9', receiver_id: '7' }],
+      }),
+    });
+    await box.click();
+    await expect
+      .poll(() => snackBar(page).textContent())
+      .toBe('شماره تلفن شما برای کاربر مقابل پنهان شد.');
+    await expect.poll(() => box.isChecked()).toBe(true);
+    await env.app.assertNoErrors();
+  });
+});

@@ -213,6 +213,23 @@ describe('feed place and header', () => {
   });
 });
 
+/** The contrast ratio of two opaque "rgb(r, g, b)" colours, as the accessibility guidelines count it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = colour
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number);
+    const lin = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('what the feed tells', () => {
   const cards = (page: Page) => page.locator('[data-screen="agahi"] [data-notice-card]');
   /** The type bar's label of one type. */
@@ -275,6 +292,47 @@ describe('what the feed tells', () => {
         return top !== null && card.contains(top);
       });
     expect(hit).toBe(true);
+    await app.assertNoErrors();
+  });
+
+  it.each([false, true])("the failure line's retry reads clearly (dark theme %s)", async (dark) => {
+    env.standin.fault({ endpoint: 'getAnnouncement', status: 500 });
+    const app = await env.openHome({ prefs: { firsttime: true, isDarkMode: dark } });
+    const retry = app.page.locator('[data-list-failed]').getByRole('button', {
+      name: 'دوباره تلاش کنید.',
+    });
+    await retry.waitFor();
+    const { label, ground, size, weight, box } = await retry.evaluate((button) => {
+      // The ground is the first colour that is not transparent, from the button outwards.
+      let ground = 'rgba(0, 0, 0, 0)';
+      for (let el: Element | null = button; el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (!/rgba\(.*, 0\)$/.test(colour) && colour !== 'transparent') {
+          ground = colour;
+          break;
+        }
+      }
+      const r = button.getBoundingClientRect();
+      const style = getComputedStyle(button);
+      return {
+        label: style.color,
+        ground,
+        size: parseFloat(style.fontSize),
+        weight: Number(style.fontWeight),
+        box: { top: r.top, bottom: r.bottom, left: r.left, right: r.right },
+      };
+    });
+    // Large text (24 px, or 18.66 px bold) needs 3:1, other text 4.5:1.
+    const large = size >= 24 || (size >= 18.66 && weight >= 700);
+    expect(
+      contrast(label, ground),
+      `${label} on ${ground}, ${size}px ${weight}`,
+    ).toBeGreaterThanOrEqual(large ? 3 : 4.5);
+    const viewport = app.page.viewportSize()!;
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(viewport.height);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(viewport.width);
     await app.assertNoErrors();
   });
 

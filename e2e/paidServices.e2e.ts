@@ -23,16 +23,24 @@ async function closeHelp(page: Page): Promise<void> {
 }
 
 /**
- * The app was in the background (the browser in front) and comes back. A headless browser
- * keeps every tab visible, so the tab's hiding and showing are played to the page.
+ * The app was in the background and comes back: its tab was hidden behind the payment page's
+ * and shows again, or its window lost the focus to the payment page's window (and stayed
+ * visible) and has it again. A headless browser keeps every page visible and focused, so the
+ * hiding and showing are played to the page.
  */
-async function comeBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
+type Return = 'tab' | 'window';
+async function comeBack(page: Page, from: Return = 'tab'): Promise<void> {
+  await page.evaluate((way) => {
+    if (way === 'window') {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+      return;
+    }
     for (const state of ['hidden', 'visible']) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
       document.dispatchEvent(new Event('visibilitychange'));
     }
-  });
+  }, from);
 }
 
 /**
@@ -285,17 +293,20 @@ describe('the wallet', () => {
     await env.app.assertNoErrors();
   });
 
-  it('shows the new balance when the app comes back from a top-up', async () => {
-    const page = await openWallet();
-    await expect.poll(() => balance(page).textContent()).toBe('2000000 ريال');
-    await amountField(page).fill('75000');
-    const outside = await topUpPage(page);
-    await outside.getByRole('button', { name: 'پرداخت' }).click();
-    await outside.getByText('پرداخت انجام شد.').waitFor();
-    await outside.close();
-    await comeBack(page);
-    await expect.poll(() => balance(page).textContent()).toBe('2075000 ريال');
-    expect(bodies('myWallet')).toEqual(['user_id=7', 'user_id=7']);
-    await env.app.assertNoErrors();
-  });
+  it.each<Return>(['tab', 'window'])(
+    'shows the new balance when its %s comes back from a top-up',
+    async (from) => {
+      const page = await openWallet();
+      await expect.poll(() => balance(page).textContent()).toBe('2000000 ريال');
+      await amountField(page).fill('75000');
+      const outside = await topUpPage(page);
+      await outside.getByRole('button', { name: 'پرداخت' }).click();
+      await outside.getByText('پرداخت انجام شد.').waitFor();
+      await outside.close();
+      await comeBack(page, from);
+      await expect.poll(() => balance(page).textContent()).toBe('2075000 ريال');
+      expect(bodies('myWallet')).toEqual(['user_id=7', 'user_id=7']);
+      await env.app.assertNoErrors();
+    },
+  );
 });

@@ -116,8 +116,27 @@ describe('signed in', () => {
     await env.app.assertNoErrors();
   });
 
+  it.each([
+    ['refused', '{"response":"0","message":"متن پیشنهاد ثبت نشد"}'],
+    ['answered in a wrong shape', '{"message":"ok"}'],
+  ])('a suggestion %s is no success, and its text stays', async (_kind, body) => {
+    const page = await openProfile(USER);
+    env.standin.fault({ endpoint: 'recommend', body });
+    await row(page, 'انتقادات و پیشنهادات').click();
+    await dialog(page).getByLabel('مشکل').fill('صفحه آگهی باز نمی شود');
+    await dialog(page).getByRole('button', { name: 'ارسال' }).click();
+    await snackBar(page).getByText('ارسال پیام انجام نشد. لطفاً دوباره تلاش کنید.').waitFor();
+    expect(await page.getByText('پیام با موفقیت ارسال شد.').count()).toBe(0);
+    expect(env.standin.requests('recommend')).toHaveLength(1);
+    await row(page, 'انتقادات و پیشنهادات').click();
+    expect(await dialog(page).getByLabel('مشکل').inputValue()).toBe('صفحه آگهی باز نمی شود');
+    await env.app.assertNoErrors();
+  });
+
   it('signing out leaves no stored id or number, and a new home shell on the feed', async () => {
     const page = await openProfile(USER);
+    const badge = page.getByTestId('unread-badge');
+    await expect.poll(() => badge.textContent()).toBe('3');
     await page.evaluate(() =>
       window
         .__parvelin!.navigator.snapshot()
@@ -138,6 +157,9 @@ describe('signed in', () => {
     expect(await readPref(page, 'islogedin')).toBe(false);
     expect(await readPref(page, 'user_id')).toBeUndefined();
     expect(await readPref(page, 'phone_num')).toBeUndefined();
+    // The signed-out user's conversations item carries no count of the user before.
+    await page.getByRole('button', { name: 'چت', exact: true }).waitFor();
+    expect(await badge.count()).toBe(0);
     await env.app.assertNoErrors();
   });
 });

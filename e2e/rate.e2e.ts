@@ -13,7 +13,7 @@ import {
 const TITLE = 'لطفاً به برنامه ما امتیاز دهید.';
 const MESSAGE =
   'اگر برنامه ما به شما کمک کرده لطفاً چند دقیقه برای امتیاز دادن به برنامه ما وقت بگذارید.';
-const STORE_PAGE = 'https://cafebazaar.ir/app/com.tevandor.parvelin';
+const STORE_PAGE = 'https://store.example/app/com.tevandor.parvelin';
 
 const env = setupBrowserTests();
 
@@ -21,7 +21,7 @@ async function openApplication(prefs: Record<string, unknown> = {}): Promise<App
   // The splash stays on its no-connection view under the home shell and never replaces it.
   const app = await env.openOverSplash({ prefs: { firsttime: true, ...prefs } });
   // The store page is outside; it must not be fetched for real.
-  await app.context.route('https://cafebazaar.ir/**', (route) =>
+  await app.context.route('https://store.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
   );
   return app;

@@ -135,15 +135,22 @@ describe('the code sign-in', () => {
     await env.app.assertNoErrors();
   });
 
-  it('says a wrong code is wrong and stays', async () => {
+  it('says a wrong code is wrong and stays; the message goes with the screen', async () => {
     const page = await openAuth();
     await sendNumber(page, KNOWN, 'login');
+    const wrongCode = page.getByText('کد اشتباه است لطفاً دوباره سعی کنید.');
     const wrong = (await lastCode(KNOWN)) === '0000' ? '1111' : '0000';
     await page.getByLabel('کد ارسال شده').fill(wrong);
     await page.getByRole('button', { name: 'ثبت کد' }).click();
-    await page.getByText('کد اشتباه است لطفاً دوباره سعی کنید.').waitFor();
+    await wrongCode.waitFor();
     expect(await stackNames(page)).toEqual(['', '/auth', '/login']);
     expect(await readPref(page, 'islogedin')).toBe(false);
+
+    await page.getByLabel('کد ارسال شده').fill(await lastCode(KNOWN));
+    await page.getByRole('button', { name: 'ثبت کد' }).click();
+    await signedInOnHome(page, () => '7', KNOWN, 1);
+    expect(await wrongCode.count()).toBe(0);
+    await env.app.assertNoErrors();
   });
 
   it('submits an approved SMS once, with no tap', async () => {

@@ -26,8 +26,11 @@ export const config = {
   mapBase: withSlash(env.VITE_MAP_BASE || `${sameOriginBase()}map/`),
   /** Public IP lookup: a plain GET answering the caller's IPv4 address as text. */
   ipLookupAddress: env.VITE_IP_LOOKUP || `${sameOriginBase()}__standin/ip`,
-  /** The app store's listing base; "/app/com.tevandor.parvelin" is appended. */
-  storeListingBase: env.VITE_STORE_BASE || 'https://cafebazaar.ir',
+  /**
+   * The app store's listing base; "/app/com.tevandor.parvelin" is appended. The built-in value
+   * is a placeholder under a reserved domain: the operator sets the store the app is listed in.
+   */
+  storeListingBase: env.VITE_STORE_BASE || 'https://store.example',
   /** The developer firm's web site, which the credit line opens. */
   developerSite: env.VITE_DEVELOPER_SITE || 'https://dorvane.example/',
   /**

@@ -115,8 +115,13 @@ describe('shahkarAuth', () => {
          email, province_id, city_id, address, postal_code, user_type, verified)
        VALUES ('40', '09120000040', '', '', '', '', '', '', '', '', '', '', 1, 0)`,
     );
-    // Anything but ten ASCII digits breaks the request's contract and changes nothing.
-    for (const bad of ['', '123456789', '12345678901', '۱۲۳۴۵۶۷۸۹۰']) {
+    // A code as typed that is not ten digits is answered, and passes no one.
+    for (const other of ['', '123456789', '12345678a0']) {
+      const { status, json } = await post('shahkarAuth', { phoneNumber: '09120000040', id: other });
+      expect([status, json]).toEqual([200, [NOT_MATCHING]]);
+    }
+    // More than the field takes, or digits not made ASCII, break the request's contract.
+    for (const bad of ['12345678901', '۱۲۳۴۵۶۷۸۹۰', '١٢٣٤٥٦٧٨٩٠']) {
       expect((await post('shahkarAuth', { phoneNumber: '09120000040', id: bad })).status).toBe(400);
     }
     expect(verifiedOf('40')).toBe(0);

@@ -143,7 +143,8 @@ export const conversationList: EndpointModule = {
       headers: FORM_HEADERS,
       fields: [
         { name: 'phoneNumber', shape: 'digits', empty: true },
-        { name: 'id', shape: NATIONAL_CODE },
+        // The code as typed, at most the field's ten characters, with its digits made ASCII.
+        { name: 'id', shape: /^[^\u0660-\u0669\u06f0-\u06f9]{0,10}$/, empty: true },
       ],
     },
   },

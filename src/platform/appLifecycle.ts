@@ -31,12 +31,28 @@ function browserLifecycle(): AppLifecycleService {
       return () => window.removeEventListener('popstate', onPop);
     },
     listenResume(onResume) {
-      // The tab was hidden (another tab, another window in front) and shows again.
-      const onChange = () => {
-        if (document.visibilityState === 'visible') onResume();
+      // Away: the tab was hidden (another tab in front, the window minimised) or the window
+      // lost the focus to another (a page opened in a window of its own leaves this one
+      // visible). Back: the tab shows again or the window has the focus again; a return that
+      // brings both counts once.
+      let away = false;
+      const leave = () => {
+        away = true;
       };
-      document.addEventListener('visibilitychange', onChange);
-      return () => document.removeEventListener('visibilitychange', onChange);
+      const back = () => {
+        if (!away) return;
+        away = false;
+        onResume();
+      };
+      const onVisibility = () => (document.visibilityState === 'visible' ? back() : leave());
+      document.addEventListener('visibilitychange', onVisibility);
+      window.addEventListener('blur', leave);
+      window.addEventListener('focus', back);
+      return () => {
+        document.removeEventListener('visibilitychange', onVisibility);
+        window.removeEventListener('blur', leave);
+        window.removeEventListener('focus', back);
+      };
     },
     async exitApp() {
       window.close();

@@ -1,5 +1,6 @@
 // Opening an address outside the app: in the Android shell the system hands it to the browser
-// or the app that handles it; in a browser it opens in a new tab.
+// or the app that handles it; in a browser it opens in a new tab. Only web pages go out (http
+// and https), whoever asks: no other scheme (intent:, javascript:, file:, ...) is handed on.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './native';
 import { replaceable } from './replaceable';
@@ -11,11 +12,25 @@ export interface ExternalBrowserService {
   open(url: string): Promise<void>;
 }
 
+const OUTSIDE_SCHEMES = new Set(['http:', 'https:']);
+
+/** Whether `url` is an absolute web page address with a host, the only kind opened outside. */
+export function isOutsidePage(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return OUTSIDE_SCHEMES.has(parsed.protocol) && parsed.hostname !== '';
+}
+
 export const externalBrowser = replaceable<ExternalBrowserService>(() => ({
   async canOpen(url: string) {
-    return /^(https?|market|intent|tel|mailto|sms):/i.test(url);
+    return isOutsidePage(url);
   },
   async open(url: string) {
+    if (!isOutsidePage(url)) throw new Error(`Not a web page address: ${url.slice(0, 80)}`);
     if (isNative()) {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error(`Nothing opened ${url}`);

@@ -416,7 +416,12 @@ export function AgahiScreen() {
           <Box component="span" sx={{ fontSize: 14 }}>
             {LIST_FAILED_TEXT}
           </Box>
-          <Button variant="text" sx={{ color: RED }} onClick={retryFirstPages}>
+          {/* A flat button on the theme's red ground: its label white and large enough to read. */}
+          <Button
+            variant="text"
+            sx={{ color: '#ffffff', fontSize: 19, fontWeight: 700, px: 2 }}
+            onClick={retryFirstPages}
+          >
             {RETRY_TEXT}
           </Button>
         </Box>

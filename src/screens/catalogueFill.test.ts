@@ -7,7 +7,13 @@ import { standinPerFile } from '../test/standin';
 import { databaseFiles, memoryDatabaseFiles } from '../platform/sqlite';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { DatabaseService, type CatalogueTable } from './database';
-import { setcityDatabase, type RefreshIfShown } from './catalogueFill';
+import {
+  askCatalogueAgain,
+  catalogueState,
+  resetCatalogueStateForTests,
+  setcityDatabase,
+  type RefreshIfShown,
+} from './catalogueFill';
 
 const env = standinPerFile([catalogue]);
 
@@ -17,6 +23,7 @@ beforeEach(async () => {
   await fetch(`${env.base}__standin/reset`, { method: 'POST' });
   env.standin.recorder.clear();
   clearDebugLines();
+  resetCatalogueStateForTests();
 });
 
 afterEach(async () => {
@@ -220,5 +227,64 @@ describe('setcityDatabase', () => {
 
     expect(posted()).toEqual([]);
     expect(debugLines()).toContain('Error initializing database: Error: disk gone');
+  });
+});
+
+describe('the catalogue asked again', () => {
+  const closed: RefreshIfShown = () => {};
+
+  it.each<[string, () => void, RefreshIfShown?]>([
+    ['a 500', () => env.standin.faults.add({ endpoint: 'categoryForDatabase', status: 500 })],
+    [
+      'an answer without "subset2"',
+      () =>
+        env.standin.faults.add({
+          endpoint: 'categoryForDatabase',
+          status: 200,
+          body: JSON.stringify({ category: [], collection: [], subset: [] }),
+        }),
+    ],
+    ['an answer dropped as the feed closed', () => {}, closed],
+  ])('after %s at start tells a failed catalogue, then fills it alone', async (_c, fail, shown) => {
+    fail();
+    const told: string[] = [];
+    const stop = catalogueState.subscribe(() => told.push(catalogueState.value));
+    await setcityDatabase(shown);
+    expect(told).toEqual(['checking', 'failed']);
+    expect((await counts()).Categories).toBe(0);
+    env.standin.recorder.clear();
+
+    expect(await askCatalogueAgain()).toBe(true);
+    stop();
+
+    expect(told).toEqual(['checking', 'failed', 'checking', 'filled']);
+    expect(posted()).toEqual(['categoryForDatabase']);
+    const stored = await counts();
+    expect([stored.Categories, stored.Collections]).toEqual([
+      seedCounts().Categories,
+      seedCounts().Collections,
+    ]);
+  });
+
+  it('asks once for two asks at the same time, and again after a failure', async () => {
+    env.standin.faults.add({ endpoint: 'categoryForDatabase', status: 500 });
+    const both = await Promise.all([askCatalogueAgain(), askCatalogueAgain()]);
+    expect(both).toEqual([false, false]);
+    expect(catalogueState.value).toBe('failed');
+    expect(posted()).toEqual(['categoryForDatabase']);
+
+    expect(await askCatalogueAgain()).toBe(true);
+    expect(posted()).toEqual(['categoryForDatabase', 'categoryForDatabase']);
+    expect(catalogueState.value).toBe('filled');
+  });
+
+  it('tells a complete catalogue without asking', async () => {
+    await fetch(`${env.base}__standin/catalogue/full`, { method: 'POST' });
+    await setcityDatabase();
+    await nextStart();
+    resetCatalogueStateForTests();
+    await setcityDatabase();
+    expect(posted()).toEqual([]);
+    expect(catalogueState.value).toBe('filled');
   });
 });

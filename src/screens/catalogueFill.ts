@@ -4,11 +4,16 @@
 // rows is bad. The two are checked on their own: a city download that keeps failing does not
 // keep the catalogue tables empty.
 //
+// How the catalogue stands is kept in `catalogueState`, so that the screens that list it can
+// tell a catalogue on its way from one that failed to come, and ask for it again
+// (`askCatalogueAgain`) instead of showing an empty list.
+//
 //   void setcityDatabase(refreshIfShown); // in the feed's start hook, not waited for
 import { apiRequest, JSON_TYPE, readAnswer } from '../api';
 import { CategoryData } from '../models/category_data';
 import { RecordReadError } from '../models/record';
 import { debugPrint } from '../utils/debugLog';
+import { Observable } from '../utils/observable';
 import { CityModel, CollectionModel, DatabaseService, Subset2Model, SubsetModel } from './database';
 
 export const cityForDatabase = 'cityForDatabase';
@@ -108,9 +113,68 @@ async function fillCities(database: DatabaseService, refreshIfShown: RefreshIfSh
   }
 }
 
-async function fillCatalogue(database: DatabaseService, refreshIfShown: RefreshIfShown) {
+/**
+ * The catalogue in this run of the app: not looked at yet, being checked or downloaded, failed
+ * to come (a failed or dropped download, a database that did not open), or complete.
+ */
+export type CatalogueState = 'unknown' | 'checking' | 'failed' | 'filled';
+
+export const catalogueState = new Observable<CatalogueState>('unknown');
+
+/** The check or download running now, and its mark; it answers whether the catalogue is complete. */
+let running: { mark: object; promise: Promise<boolean> } | undefined;
+
+async function settleCatalogue(mark: object, work: () => Promise<boolean>): Promise<boolean> {
+  let filled = false;
+  try {
+    filled = await work();
+  } catch (e) {
+    // The database did not open (already printed by initDatabase); a later try may.
+    debugPrint('Error filling the catalogue: ', e);
+  }
+  // A later run that took over tells the outcome itself.
+  if (running?.mark === mark) {
+    running = undefined;
+    catalogueState.value = filled ? 'filled' : 'failed';
+  }
+  return filled;
+}
+
+function runCatalogue(work: () => Promise<boolean>): Promise<boolean> {
+  catalogueState.value = 'checking';
+  const mark = {};
+  const promise = settleCatalogue(mark, work);
+  running = { mark, promise };
+  return promise;
+}
+
+/**
+ * Downloads and stores the catalogue again, as the feed's check does when Collections is not
+ * complete; while a check or download runs, answers that one instead of asking twice. Answers
+ * whether the catalogue was stored. Never rejects.
+ */
+export function askCatalogueAgain(): Promise<boolean> {
+  if (running) return running.promise;
+  return runCatalogue(async () => {
+    const database = new DatabaseService();
+    await database.database;
+    return fillCatalogue(database, alwaysShown);
+  });
+}
+
+/** Forgets how the catalogue stood (the unit tests' fresh start). */
+export function resetCatalogueStateForTests(): void {
+  running = undefined;
+  catalogueState.value = 'unknown';
+}
+
+/** Downloads and stores the catalogue; answers whether it was stored. */
+async function fillCatalogue(
+  database: DatabaseService,
+  refreshIfShown: RefreshIfShown,
+): Promise<boolean> {
   const answer = await getcatsDatabase(refreshIfShown);
-  if (!answer) return;
+  if (!answer) return false;
   let rows: [CategoryData[], CollectionModel[], SubsetModel[], Subset2Model[]];
   try {
     rows = [
@@ -121,13 +185,15 @@ async function fillCatalogue(database: DatabaseService, refreshIfShown: RefreshI
     ];
   } catch (e) {
     debugPrint('Error reading category data: ', e);
-    return;
+    return false;
   }
   try {
     // No third subset level is downloaded.
     await database.insertCatt(...rows, []);
+    return true;
   } catch {
     // Already printed by insertCatt; nothing of this download was stored.
+    return false;
   }
 }
 
@@ -136,18 +202,15 @@ async function fillCatalogue(database: DatabaseService, refreshIfShown: RefreshI
  * incomplete, the cities first. Never fails; completes once everything is done or has failed.
  */
 export async function setcityDatabase(refreshIfShown: RefreshIfShown = alwaysShown): Promise<void> {
-  try {
+  // A database that does not open ends the run; the next start tries again.
+  await runCatalogue(async () => {
     const database = new DatabaseService();
     await database.initDatabase();
     // A table that cannot be read counts as empty (getData answers an empty list).
     const cityRows = await database.getData('Cities');
     const collectionRows = await database.getData('Collections');
     if (cityRows.length !== EXPECTED_CITY_ROWS) await fillCities(database, refreshIfShown);
-    if (collectionRows.length !== EXPECTED_COLLECTION_ROWS) {
-      await fillCatalogue(database, refreshIfShown);
-    }
-  } catch (e) {
-    // The database did not open (already printed by initDatabase); the next start tries again.
-    debugPrint('Error filling the catalogue: ', e);
-  }
+    if (collectionRows.length === EXPECTED_COLLECTION_ROWS) return true;
+    return fillCatalogue(database, refreshIfShown);
+  });
 }

@@ -2,6 +2,9 @@
 // database, each opening its collections. The tab reads once when first shown and keeps its
 // rows while other tabs are shown; the refresh button reads again, and so does showing the tab
 // while it has found no categories (the feed may fill the database after the first read).
+// When the catalogue's download failed, the tab says so with a retry, and once a download has
+// ended it reads again. The refresh and the retry ask the service again while the database
+// holds no category.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -27,7 +30,8 @@ import { rootNavigator } from '../navigation/stack';
 import { useGuardedTap } from '../navigation/tapGuard';
 import { debugPrint } from '../utils/debugLog';
 import { CatalogueRowList } from '../widgets/CatalogueRowList';
-import { CentredColumn } from '../widgets/RetryLine';
+import { CentredColumn, RetryLine } from '../widgets/RetryLine';
+import { CATALOGUE_FAILED, readOrAsk, useCatalogueState } from './catalogueStatus';
 import { DatabaseService } from './database';
 import { useHomePageShown } from './homePage';
 
@@ -85,21 +89,30 @@ export function CategoryScreen() {
     errorMessage: '',
   });
 
-  const _loadData = useCallback(async () => {
-    refreshIfShown(() => setState((s) => ({ ...s, isLoading: false, error: false })));
-    try {
-      const rows = await readCategories();
-      refreshIfShown(() => setState((s) => ({ ...s, rows, isLoading: true })));
-    } catch (e) {
-      debugPrint('Error loading from database: ', e);
-      refreshIfShown(() => setState((s) => ({ ...s, error: true, errorMessage: LOAD_ERROR_TEXT })));
-    }
-  }, [refreshIfShown]);
+  /** Reads the rows; `ask`: with none, asks the service for the catalogue again first. */
+  const _loadData = useCallback(
+    async (ask = false) => {
+      refreshIfShown(() => setState((s) => ({ ...s, isLoading: false, error: false })));
+      try {
+        const rows = await (ask ? readOrAsk(readCategories) : readCategories());
+        refreshIfShown(() => setState((s) => ({ ...s, rows, isLoading: true })));
+      } catch (e) {
+        debugPrint('Error loading from database: ', e);
+        refreshIfShown(() =>
+          setState((s) => ({ ...s, error: true, errorMessage: LOAD_ERROR_TEXT })),
+        );
+      }
+    },
+    [refreshIfShown],
+  );
 
   // The start hook: the first read.
   useEffect(() => {
     void _loadData();
   }, [_loadData]);
+
+  // A download has ended: what it stored shows.
+  const catalogue = useCatalogueState(() => void _loadData());
 
   // Shown again with no categories found: the database may have been filled meanwhile.
   const foundNone = state.isLoading && !state.error && state.rows.length === 0;
@@ -115,13 +128,14 @@ export function CategoryScreen() {
 
   const retry = () => {
     setState((s) => ({ ...s, error: false }));
-    void _loadData();
+    void _loadData(true);
   };
 
   const openCollections = useGuardedTap((row: CategoryData) =>
     rootNavigator.pushNamed('/collections', [row.id, row.name]),
   );
 
+  const none = state.isLoading && state.rows.length === 0;
   let cover: ReactNode;
   if (state.error) {
     cover = (
@@ -133,7 +147,9 @@ export function CategoryScreen() {
         </Button>
       </CentredColumn>
     );
-  } else if (state.isLoading && state.rows.length === 0) {
+  } else if (none && catalogue === 'failed') {
+    cover = <RetryLine message={CATALOGUE_FAILED} onRetry={() => void _loadData(true)} />;
+  } else if (none) {
     cover = (
       <CentredColumn color="grey.600">
         <CategoryOutlinedIcon sx={{ fontSize: 64 }} />
@@ -148,7 +164,11 @@ export function CategoryScreen() {
       title={CATEGORIES_TITLE}
       back={false}
       action={
-        <IconButton aria-label="بارگذاری دوباره" onClick={() => void _loadData()} color="inherit">
+        <IconButton
+          aria-label="بارگذاری دوباره"
+          onClick={() => void _loadData(true)}
+          color="inherit"
+        >
           <RefreshIcon />
         </IconButton>
       }

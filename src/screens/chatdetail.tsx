@@ -80,8 +80,8 @@ function localMessage(text: string, ownId: string): Massage {
   };
 }
 
-/** The answer's flag for a refusal ("0"); anything else from a 200 answer counts as done. */
-const refused = (flag: string | undefined) => flag === '0';
+/** The answer's success flag: only "1" says the service did it. */
+const succeeded = (flag: string | undefined) => flag === '1';
 
 export function ChatDetile() {
   const argument = useRouteArgument<unknown>();
@@ -237,15 +237,16 @@ export function ChatDetile() {
     try {
       const answer = await confirmUser(ownId, ticketId);
       debugPrint('confirmUser: ', answer.response ?? '', ' ', answer.message ?? '');
-      done = !refused(answer.response);
+      done = succeeded(answer.response);
     } catch (e) {
       debugPrint('Error switching the number: ', e);
     }
-    const reloaded = await showticket();
+    // The reload shows the service's value: the chosen one, or the one before a failure.
+    await showticket();
     refreshIfShown(() => {
       setSwitching(false);
       if (!done) showSnackBar(NUMBER_FAILED);
-      else showSnackBar((reloaded?.userConfirmation ?? wanted) ? NUMBER_SHOWN : NUMBER_HIDDEN);
+      else showSnackBar(wanted ? NUMBER_SHOWN : NUMBER_HIDDEN);
     });
   };
 
@@ -255,7 +256,7 @@ export function ChatDetile() {
     try {
       const answer = await blockUser(ownId, otherId);
       debugPrint('blockUser: ', answer.status ?? '', ' ', answer.isBlock ?? '', ' ', was);
-      if (refused(answer.status)) throw new Error(answer.message ?? 'refused');
+      if (!succeeded(answer.status)) throw new Error(answer.message ?? 'not done');
     } catch (e) {
       debugPrint('Error blocking the user: ', e);
       refreshIfShown(() => showSnackBar(BLOCK_FAILED));
@@ -271,7 +272,7 @@ export function ChatDetile() {
   const sendReport = async (reason: string): Promise<boolean> => {
     try {
       const answer = await reportUser(ownId, otherId, reason);
-      if (refused(answer.response)) throw new Error(answer.message ?? 'refused');
+      if (!succeeded(answer.response)) throw new Error(answer.message ?? 'not done');
     } catch (e) {
       debugPrint('Error reporting the user: ', e);
       showSnackBar(REPORT_FAILED);

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/stack';
@@ -115,6 +115,26 @@ describe('HomeScreen', () => {
     expect(globals.homeTabIndex).toBe(3);
     await userEvent.click(item('پروفایل'));
     expect(badge()).toBe('3');
+  });
+
+  it('after signing out on the profile tab shows no badge on the conversations item', async () => {
+    const store = memoryPreferences({ islogedin: true, user_id: '7', phone_num: '09121234567' });
+    preferencesBackend.replace(store);
+    answers.push(json({ sumTickets: 3 }));
+    await openHome();
+    await waitFor(() => expect(badge()).toBe('3'));
+    await userEvent.click(item('پروفایل'));
+    await userEvent.click(await screen.findByRole('button', { name: 'خروج از حساب' }));
+    // A new home shell alone on the stack, on the feed, with the signed-out profile.
+    await waitFor(() => expect(rootNavigator.snapshot()).toHaveLength(1));
+    await screen.findByTestId('feed');
+    expect(item('خانه')).toHaveAttribute('aria-current', 'page');
+    expect(badge()).toBeNull();
+    await userEvent.click(item('پروفایل'));
+    expect(await screen.findByRole('button', { name: 'ورود به حساب' })).toBeInTheDocument();
+    expect(badge()).toBeNull();
+    expect([...store.data.keys()].filter((k) => k === 'user_id' || k === 'phone_num')).toEqual([]);
+    expect(calls.map((c) => c.url.replace(/.*\/api\//, ''))).toEqual(['sumTickets']);
   });
 
   it('asks nothing for a signed-out user', async () => {

@@ -101,6 +101,17 @@ describe('the code sign-in', () => {
     expect(rootNavigator.snapshot()).toHaveLength(2);
   });
 
+  it('takes its wrong-code message with it when the right code opens the home shell', async () => {
+    api.answer('validateCode', { json: { response: '0', message: 'کد وارد شده اشتباه است' } });
+    await openLogin();
+    await typeAndSubmit('1111');
+    expect(snackText()).toBe(WRONG_CODE);
+    api.answer('validateCode', SIGNED_IN);
+    await typeAndSubmit('1234');
+    expect(screen.getByTestId('home-shell')).toBeInTheDocument();
+    expect(snackText()).toBeNull();
+  });
+
   it('with three digits only writes "islogedin" = false', async () => {
     await openLogin();
     await typeAndSubmit('123');

@@ -7,7 +7,7 @@ import { APP_NOTIFICATIONS, backgrounMessageHandler } from '../notif';
 import { device } from '../platform/device';
 import { smsCode } from '../platform/smsCode';
 import { debugPrint } from '../utils/debugLog';
-import { showSnackBar } from '../widgets/snackbar';
+import { useScreenSnackBar } from '../widgets/snackbar';
 import { CODE_LENGTH, CodeButtons, CodeField, CodeFormPage, codeError } from './signin/codeForm';
 import { useResendCountdown } from './signin/countdown';
 import { validateCode } from './signin/requests';
@@ -43,6 +43,8 @@ export function LoginScreen() {
   const number = numberArgument(useRouteArgument<unknown>());
   const refreshIfShown = useRefreshIfShown();
   const shown = useShownRef();
+  // The messages of this screen are about the code typed here: none outlives the screen.
+  const say = useScreenSnackBar();
   const [code, setCode] = useState('');
   const [isLoading, setLoading] = useState(false);
   /** A `validateCode` request runs. */
@@ -62,11 +64,11 @@ export function LoginScreen() {
     refreshIfShown(() => setLoading(false));
     if (!shown.current || done.current) return;
     if (!register) {
-      showSnackBar(CHECK_FAILED);
+      say(CHECK_FAILED);
       return;
     }
     if (register.message !== SIGNED_IN_MESSAGE) {
-      if (byButton) showSnackBar(WRONG_CODE);
+      if (byButton) say(WRONG_CODE);
       return;
     }
     await completeSignIn({
@@ -76,6 +78,7 @@ export function LoginScreen() {
       before: signedOut.current,
       request: 'validateCode',
       failedText: CHECK_FAILED,
+      say,
       done,
       shown,
     });

@@ -33,6 +33,7 @@ import { openOutsidePage } from '../widgets/outsidePage';
 import { STORE_OPEN_FAILED, storeListingAddress } from '../widgets/RatePrompt';
 import { openRulesPage } from '../widgets/rulesPage';
 import { showSnackBar } from '../widgets/snackbar';
+import { globals } from './globals';
 import { showSignInSnackBar } from './detail/SignInSnackBar';
 import { TextController } from './detail/textController';
 import { openHomeShell } from './signin/signedIn';
@@ -196,6 +197,8 @@ export function ProfileScreen() {
     } catch (e) {
       debugPrint('Error signing out: ', e);
     }
+    // The unread count was the signed-out user's: the new home shell shows no badge.
+    globals.unreadTicketCount = 0;
     openHomeShell();
   };
 

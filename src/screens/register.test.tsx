@@ -3,17 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../navigation/stack';
 import { smsCode } from '../platform/smsCode';
 import type { ApiStub } from '../test/apiStub';
-import { fakeState } from '../test/platformFakes';
+import { fakeState, pressBack } from '../test/platformFakes';
 import { globals } from './globals';
 import {
+  FIRST_NAME_EMPTY,
   FIRST_NAME_INVALID,
   FIRST_NAME_LABEL,
+  LAST_NAME_EMPTY,
+  LAST_NAME_INVALID,
   LAST_NAME_LABEL,
   REGISTER_FAILED,
   REGISTERED_MESSAGE,
   RegisterScreen,
 } from './register';
-import { CODE_LABEL, WRONG_CODE } from './signin/texts';
+import { CODE_EMPTY, CODE_INVALID, CODE_LABEL, WRONG_CODE } from './signin/texts';
 import {
   endSignInTest,
   openSignInScreen,
@@ -86,16 +89,38 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a code of five', '12345', 'سارا', 'لطفا کد ارسال شده را وارد کنید.'],
-    ['a first name of 21', '1234', 'س'.repeat(21), FIRST_NAME_INVALID],
-    ['no last name', '1234', 'سارا', 'لطفا نام خانوادگی را وارد کنید'],
-  ])('with %s shows the check and sends nothing', async (_case, code, firstName, message) => {
+    ['a code of five', '12345', 'سارا', 'نوری', CODE_INVALID],
+    ['no code', '', 'سارا', 'نوری', CODE_EMPTY],
+    ['no first name', '1234', '', 'نوری', FIRST_NAME_EMPTY],
+    ['no last name', '1234', 'سارا', '', LAST_NAME_EMPTY],
+  ])('with %s shows the check and sends nothing', async (_case, code, first, last, message) => {
     await openRegister();
-    await fillAndRegister(code, firstName, message.includes('خانوادگی') ? '' : 'نوری');
+    await fillAndRegister(code, first, last);
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(api.sent).toEqual([]);
     expect(writes).toEqual([['islogedin', 'false']]);
   });
+
+  it.each([
+    ['a first name of 21', 'س'.repeat(21), 'نوری', FIRST_NAME_INVALID],
+    ['a last name of 31', 'سارا', 'ن'.repeat(31), LAST_NAME_INVALID],
+  ])(
+    'with %s shows the check and still sends the names as typed',
+    async (_c, first, last, shown) => {
+      api.answer('userRegistration', { json: { response: '0', message: '' } });
+      await openRegister();
+      await fillAndRegister('1234', first, last);
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(api.fieldsOf('userRegistration')).toEqual([
+        [
+          ['phone_num', NUMBER],
+          ['code', '1234'],
+          ['first_name', first],
+          ['last_name', last],
+        ],
+      ]);
+    },
+  );
 
   it.each([
     [
@@ -118,6 +143,16 @@ describe('registration', () => {
     expect(field(FIRST_NAME_LABEL).value).toBe('سارا');
     expect(writes).toEqual([['islogedin', 'false']]);
     expect(fakeState.notifications).toEqual([]);
+  });
+
+  it('takes its message with it when the user goes back', async () => {
+    api.answer('userRegistration', { json: { response: '0', message: '' } });
+    await openRegister();
+    await fillAndRegister('1234', 'سارا', 'نوری');
+    expect(snackText()).toBe(WRONG_CODE);
+    act(() => pressBack());
+    expect(screen.getByTestId('auth-below')).toBeVisible();
+    expect(snackText()).toBeNull();
   });
 
   it('fills the code from each approved SMS and submits nothing', async () => {

@@ -7,7 +7,7 @@ import { useRefreshIfShown, useRouteArgument, useShownRef } from '../navigation/
 import { APP_NOTIFICATIONS, backgrounMessageHandler } from '../notif';
 import { smsCode } from '../platform/smsCode';
 import { cleanTyped, letterCount } from '../utils/typedText';
-import { showSnackBar } from '../widgets/snackbar';
+import { useScreenSnackBar } from '../widgets/snackbar';
 import { CodeButtons, CodeField, CodeFormPage, codeError } from './signin/codeForm';
 import { useResendCountdown } from './signin/countdown';
 import { userRegistration } from './signin/requests';
@@ -31,7 +31,10 @@ const CODE_FIELD_MAX = 10;
 const FIRST_NAME_MAX = 20;
 const LAST_NAME_MAX = 30;
 
-/** The three fields' checks; the press goes ahead only when none of them has a message. */
+/**
+ * The three fields' checks, shown under the fields. The press goes ahead when the code has its
+ * four characters and both names hold something: names over their limits are sent as typed.
+ */
 export function registrationErrors(code: string, firstName: string, lastName: string) {
   return {
     code: codeError(code),
@@ -54,6 +57,8 @@ export function RegisterScreen() {
   const number = numberArgument(useRouteArgument<unknown>());
   const refreshIfShown = useRefreshIfShown();
   const shown = useShownRef();
+  // The messages of this screen are about the code and names typed here: none outlives it.
+  const say = useScreenSnackBar();
   const [code, setCode] = useState('');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -83,11 +88,11 @@ export function RegisterScreen() {
     refreshIfShown(() => setLoading(false));
     if (!shown.current) return;
     if (!register) {
-      showSnackBar(REGISTER_FAILED);
+      say(REGISTER_FAILED);
       return;
     }
     if (register.message !== REGISTERED_MESSAGE) {
-      showSnackBar(register.message ? register.message : WRONG_CODE);
+      say(register.message ? register.message : WRONG_CODE);
       return;
     }
     await completeSignIn({
@@ -97,6 +102,7 @@ export function RegisterScreen() {
       before: signedOut.current,
       request: 'userRegistration',
       failedText: REGISTER_FAILED,
+      say,
       done,
       shown,
     });
@@ -105,7 +111,7 @@ export function RegisterScreen() {
   const onRegister = () => {
     signedOut.current = writeSignedOut();
     if (busy.current || done.current) return;
-    if (errors.code || errors.firstName || errors.lastName) return;
+    if (errors.code || firstName === '' || lastName === '') return;
     void getData();
   };
 

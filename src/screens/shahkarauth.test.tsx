@@ -14,9 +14,10 @@ import {
 
 describe('the national code', () => {
   it.each([
-    ['', undefined, CODE_EMPTY],
-    ['228056789', undefined, CODE_INVALID],
-    ['22805678a1', undefined, CODE_INVALID],
+    ['', '', CODE_EMPTY],
+    ['228056789', '228056789', CODE_INVALID],
+    ['۲۲۸۰۵۶۷۸۹', '228056789', CODE_INVALID],
+    ['22805678a1', '22805678a1', CODE_INVALID],
     ['2280567891', '2280567891', undefined],
     ['۲۲۸۰۵۶۷۸۹۱', '2280567891', undefined],
     ['٢٢٨٠٥٦٧٨٩١', '2280567891', undefined],
@@ -78,11 +79,24 @@ describe('ShahkarAuth', () => {
 
   it('without a stored number sends an empty one; shows another answer and stays', async () => {
     const press = await open({});
-    press('123');
     press('1234567890');
     expect(await screen.findByText('کد ملی با شماره همراه مطابقت ندارد')).toBeInTheDocument();
     expect(bodies).toEqual(['phoneNumber=&id=1234567890']);
     expect(rootNavigator.snapshot()).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty code', '', CODE_EMPTY, 'id='],
+    ['a short code in Persian digits', '۱۲۳', CODE_INVALID, 'id=123'],
+  ])('sends %s as typed and shows what the service says', async (_case, typed, check, sent) => {
+    reply = async () => new Response('["کد ملی نامعتبر است"]');
+    const press = await open({ phone_num: '09901234512' });
+    press(typed);
+    expect(screen.getByText(check)).toBeInTheDocument();
+    expect(await screen.findByText('کد ملی نامعتبر است')).toBeInTheDocument();
+    expect(bodies).toEqual([`phoneNumber=09901234512&${sent}`]);
+    // The button is back for another try.
+    expect(screen.getByRole('button', { name: 'احراز هویت' })).toBeEnabled();
   });
 
   it('closes after "احراز موفق"', async () => {

@@ -1,7 +1,8 @@
 // The national-ID ownership check of the signed-in mobile number: the user types the national
 // code, which goes with the stored number to `shahkarAuth`. The service answers a list whose
-// first item is its message; "احراز موفق" also closes the screen. Only a code of ten digits
-// (Persian and Arabic digits made ASCII) is sent; the press does nothing before that.
+// first item is its message; "احراز موفق" also closes the screen. The code goes as typed, its
+// Persian and Arabic digits made ASCII, whatever the check under the field says: the service's
+// answer decides.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,16 +33,15 @@ export const CHECK_FAILED = 'احراز هویت انجام نشد. لطفاً �
 
 const CODE_LENGTH = 10;
 
-/** The code as it is sent: ten ASCII digits, or undefined while the field holds anything else. */
-export function nationalCodeOf(typed: string): string | undefined {
-  const code = toAsciiDigits(typed);
-  return /^[0-9]{10}$/.test(code) ? code : undefined;
+/** The code as it is sent: the text as typed, its Persian and Arabic digits made ASCII. */
+export function nationalCodeOf(typed: string): string {
+  return toAsciiDigits(typed);
 }
 
-/** The message under the field, or none for a valid code. */
+/** The message under the field, or none for a code of ten digits. */
 export function nationalCodeError(typed: string): string | undefined {
   if (typed === '') return CODE_EMPTY;
-  return nationalCodeOf(typed) === undefined ? CODE_INVALID : undefined;
+  return /^[0-9]{10}$/.test(nationalCodeOf(typed)) ? undefined : CODE_INVALID;
 }
 
 /**
@@ -93,8 +93,8 @@ export function ShahkarAuth() {
   };
 
   const onPressed = async () => {
+    if (loading) return;
     const nationalCode = nationalCodeOf(code);
-    if (nationalCode === undefined || loading) return;
     let phoneNumber: string;
     try {
       phoneNumber = (await prefs.getText('phone_num')) ?? '';
@@ -133,7 +133,6 @@ export function ShahkarAuth() {
             <Button
               variant="contained"
               onClick={() => void onPressed()}
-              aria-disabled={error !== undefined || undefined}
               sx={{
                 width: 'calc(50vw - 4px)',
                 color: '#ffffff',

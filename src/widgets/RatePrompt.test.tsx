@@ -155,7 +155,7 @@ describe('the rate dialog', () => {
     fireEvent.click(sure);
 
     await waitFor(() =>
-      expect(fakeState.opened).toEqual(['https://cafebazaar.ir/app/com.tevandor.parvelin']),
+      expect(fakeState.opened).toEqual(['https://store.example/app/com.tevandor.parvelin']),
     );
     expect(await preferences.getBool('no_rate')).toBe(true);
     expect(dialogShown()).toBe(false);

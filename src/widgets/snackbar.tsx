@@ -1,5 +1,7 @@
 // Snack bars: one at a time at the bottom of the screen, a new one replacing the shown one.
-import { useSyncExternalStore } from 'react';
+// They belong to the whole app and outlive the screen that showed them, except those a screen
+// shows through useScreenSnackBar, which go when it closes.
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
 import { displayText } from '../utils/displayText';
@@ -28,13 +30,29 @@ interface Shown extends SnackBarRequest {
 const current = new Observable<Shown | null>(null);
 let nextKey = 1;
 
-export function showSnackBar(request: SnackBarRequest | string): void {
+/** Shows the snack bar; answers its key. */
+export function showSnackBar(request: SnackBarRequest | string): number {
   const r = typeof request === 'string' ? { message: request } : request;
-  current.value = { ...r, key: nextKey++ };
+  const key = nextKey++;
+  current.value = { ...r, key };
+  return key;
 }
 
-export function hideSnackBar(): void {
-  current.value = null;
+/** Hides the snack bar shown, or only the one of `key` when it is still the one shown. */
+export function hideSnackBar(key?: number): void {
+  if (key === undefined || current.value?.key === key) current.value = null;
+}
+
+/**
+ * showSnackBar for a screen whose messages are about itself alone: the last one it showed is
+ * hidden when the screen closes, so that it does not stay over the screen that comes next.
+ */
+export function useScreenSnackBar(): (request: SnackBarRequest | string) => void {
+  const last = useRef<number | undefined>(undefined);
+  useEffect(() => () => hideSnackBar(last.current), []);
+  return useCallback((request: SnackBarRequest | string) => {
+    last.current = showSnackBar(request);
+  }, []);
 }
 
 export function SnackbarHost() {

@@ -14,7 +14,7 @@ export function isSuggestionText(text: string): boolean {
 }
 
 /**
- * `recommend`; answers whether the service took it (status 200 with a readable answer).
+ * `recommend`; answers whether the service took it (status 200 with `response` "1").
  * Never rejects: failures are printed.
  */
 export async function recommandations(
@@ -32,8 +32,9 @@ export async function recommandations(
         ['phone', phone],
       ],
     });
-    if (readAnswer(answer, RM.fromJson) !== undefined) return true;
-    debugPrint('response.data');
+    const rm = readAnswer(answer, RM.fromJson);
+    if (rm?.response === '1') return true;
+    debugPrint(rm ? `recommend not taken: ${rm.response ?? 'no response'}` : 'response.data');
     return false;
   } catch (e) {
     debugPrint(e instanceof ApiFailure && e.reason === 'status' ? 'response.data' : e);

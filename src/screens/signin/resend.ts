@@ -1,6 +1,6 @@
 // The resend of the code screens, and their route argument.
 import { useRefreshIfShown, useShownRef } from '../../navigation/hooks';
-import { showSnackBar } from '../../widgets/snackbar';
+import { useScreenSnackBar } from '../../widgets/snackbar';
 import type { Countdown } from './countdown';
 import { userAuthentication } from './requests';
 import { SEND_FAILED } from './texts';
@@ -17,11 +17,12 @@ export function numberArgument(argument: unknown): string {
 export function useResend(number: string, countdown: Countdown): () => void {
   const refreshIfShown = useRefreshIfShown();
   const shown = useShownRef();
+  const say = useScreenSnackBar();
   return () => {
     if (!countdown.sendAllowed) return;
     void userAuthentication(number).then((auth) => {
       if (auth) refreshIfShown(() => countdown.restart());
-      else if (shown.current) showSnackBar(SEND_FAILED);
+      else if (shown.current) say(SEND_FAILED);
     });
   };
 }

@@ -7,7 +7,6 @@ import { LocalNotificationService, type AppNotification } from '../../notif';
 import { directScreens } from '../../routes';
 import { debugPrint } from '../../utils/debugLog';
 import { prefs } from '../../utils/prefs';
-import { showSnackBar } from '../../widgets/snackbar';
 import { globals } from '../globals';
 
 /** The user id of a success answer, as decimal text; undefined when the answer carries none. */
@@ -65,6 +64,8 @@ export async function completeSignIn(step: {
   /** The request's name in the printed line. */
   request: string;
   failedText: string;
+  /** Shows the screen's own snack bar. */
+  say: (text: string) => void;
   done: { current: boolean };
   shown: { readonly current: boolean };
 }): Promise<void> {
@@ -72,7 +73,7 @@ export async function completeSignIn(step: {
   const userId = signedInUserId(step.answer);
   if (userId === undefined) {
     debugPrint(`${step.request}: the answer carries no user id`);
-    showSnackBar(step.failedText);
+    step.say(step.failedText);
     return;
   }
   done.current = true;
@@ -81,7 +82,7 @@ export async function completeSignIn(step: {
   } catch (e) {
     debugPrint('Error saving sign-in state: ', e);
     done.current = false;
-    if (shown.current) showSnackBar(step.failedText);
+    if (shown.current) step.say(step.failedText);
     return;
   }
   if (shown.current) openHomeShell();
