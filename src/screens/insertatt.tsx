@@ -37,11 +37,7 @@ import {
   type Pick,
 } from './insertatt/attributes';
 import { CarPlateInput, MotorPlateInput, PlateTitle } from './insertatt/plates';
-<<<<<<< HEAD
-=======
-import { PlaceholderScreen } from './placeholder';
 import { CARD_TEXT_LIMIT, displayText } from '../utils/displayText';
->>>>>>> e-hostile
 
 /** The catalogue pickers that lie beneath the attribute form, each pushed by its route. */
 const PICKERS: ReadonlySet<string> = new Set([
