@@ -158,6 +158,19 @@ export async function createStandin(
     return reply.code(500).send(refusal('stand-in failure'));
   });
 
+  // The test controls take JSON alone: a page elsewhere can post a form or a plain text to any
+  // address without asking first, but not JSON.
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.method !== 'POST' || !pathOf(req.url).startsWith('/__standin/')) return;
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json') {
+      return reply.code(400).send({ error: 'a test control takes an application/json body' });
+    }
+  });
+
   // Every route under "/api/" needs the key: a request without it is refused before its body
   // is read, and recorded without a body.
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {

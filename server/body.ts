@@ -5,6 +5,8 @@
 export interface Part {
   name: string;
   filename: string | null;
+  /** The value of the part's content-type line, null when it has none (read bodies only). */
+  contentType?: string | null;
   size: number;
   /** The text of a text part; none for a file part. */
   text?: string;
@@ -142,7 +144,16 @@ export function readMultipart(
     }
     const params = dispositionParams(disposition);
     const filename = params.get('filename') ?? null;
-    const part: Part = { name: params.get('name') ?? '', filename, size: data.length, data };
+    const typeLine = head.split('\r\n').find((line) => /^content-type\s*:/i.test(line));
+    const contentType =
+      typeLine === undefined ? null : typeLine.slice(typeLine.indexOf(':') + 1).trim();
+    const part: Part = {
+      name: params.get('name') ?? '',
+      filename,
+      contentType,
+      size: data.length,
+      data,
+    };
     if (filename === null) part.text = data.toString('utf8');
     parts.push(part);
     pos = next + 2;

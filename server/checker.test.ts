@@ -176,7 +176,7 @@ describe('checkRequest', () => {
           ['attr', '1, 2'],
         ]),
       ),
-      'field "attr": sent "1, 2", expected a list text "[..]"',
+      'field "attr": sent "1, 2", expected a list text "[..]" with items (an empty list goes as "")',
     ],
     [
       'multipart file misnamed',
@@ -222,8 +222,8 @@ describe('checkRequest', () => {
       {
         ...wire('POST', null, 'user_id=7&page=2'),
         headers: [
-          ['x-authorization', 'k'],
-          ['Content-Type', FORM],
+          ['X-Authorization', 'k'],
+          ['content-Type', FORM],
         ],
       },
       'headers out of order: sent [X-Authorization, content-Type], expected [content-Type, X-Authorization]',

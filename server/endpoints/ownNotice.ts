@@ -64,9 +64,10 @@ const editAnnounce: Contract = {
     { name: 'province_id', shape: EMPTY },
     { name: 'city_id', shape: EMPTY },
     { name: 'detail' },
-    // The notice's `pictures` as a list text, unchanged.
-    { name: 'old_picture', shape: 'list' },
-    { name: 'reward', shape: 'digits' },
+    // The notice's `pictures` as a list text, unchanged ("[]" for a notice without photos).
+    { name: 'old_picture', shape: /\[[^]*\]/ },
+    // The reward field's text as loaded or typed, "0" when it is empty.
+    { name: 'reward', shape: 'nonempty' },
     { name: 'latitude', shape: EMPTY },
     { name: 'show_address' },
   ],
