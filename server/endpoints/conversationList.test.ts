@@ -109,15 +109,16 @@ describe('shahkarAuth', () => {
     expect(verifiedOf('12')).toBe(after);
   });
 
-  it('passes a user registered here, who has no national code, with any ten digits only', async () => {
+  it('passes a user registered here, who has no national code, with any ten digits', async () => {
     s.store.run(
       `INSERT INTO users (id, mobile, first_name, last_name, national_code, gender, birthday,
          email, province_id, city_id, address, postal_code, user_type, verified)
        VALUES ('40', '09120000040', '', '', '', '', '', '', '', '', '', '', 1, 0)`,
     );
-    // Anything but ten ASCII digits breaks the request's contract and changes nothing.
+    // A code as typed is sent unchanged; anything but ten ASCII digits does not match.
     for (const bad of ['', '123456789', '12345678901', '۱۲۳۴۵۶۷۸۹۰']) {
-      expect((await post('shahkarAuth', { phoneNumber: '09120000040', id: bad })).status).toBe(400);
+      const { status, json } = await post('shahkarAuth', { phoneNumber: '09120000040', id: bad });
+      expect([status, json]).toEqual([200, [NOT_MATCHING]]);
     }
     expect(verifiedOf('40')).toBe(0);
     expect(

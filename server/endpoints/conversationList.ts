@@ -12,6 +12,7 @@
 //   when `id` is the national code on the record of the user with that number, or any ten
 //   digits for a user who has no national code on record (one who registered here); else
 //   "کد ملی با شماره همراه مطابقت ندارد".
+import { formContract, stored } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -22,7 +23,6 @@ import { hasBlocked } from './conversations-store.js';
 export const VERIFIED = 'احراز موفق';
 export const NOT_MATCHING = 'کد ملی با شماره همراه مطابقت ندارد';
 
-const FORM_HEADERS = ['content-Type', 'X-Authorization'];
 const NATIONAL_CODE = /^[0-9]{10}$/;
 
 const tehranTime = new Intl.DateTimeFormat('en-GB', {
@@ -125,26 +125,11 @@ export const conversationList: EndpointModule = {
   },
 
   contracts: {
-    myTickets: {
-      method: 'POST',
-      kind: 'form',
-      headers: FORM_HEADERS,
-      fields: [{ name: 'user_id', shape: 'digits' }],
-    },
-    myMessages: {
-      method: 'POST',
-      kind: 'form',
-      headers: FORM_HEADERS,
-      fields: [{ name: 'user_id', shape: 'digits' }],
-    },
-    shahkarAuth: {
-      method: 'POST',
-      kind: 'form',
-      headers: FORM_HEADERS,
-      fields: [
-        { name: 'phoneNumber', shape: 'digits', empty: true },
-        { name: 'id', shape: NATIONAL_CODE },
-      ],
-    },
+    // The stored user id as text; its bare name when none is stored.
+    myTickets: formContract(stored('user_id')),
+    myMessages: formContract(stored('user_id')),
+    // The stored number (empty when none is stored), then the national code as typed: an
+    // empty or short code is sent unchanged.
+    shahkarAuth: formContract({ name: 'phoneNumber' }, { name: 'id' }),
   },
 };

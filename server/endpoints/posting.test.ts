@@ -226,10 +226,7 @@ describe('insertAnnounce', () => {
 
   it.each([
     ['no title', { title: '' }],
-    ['no province', { province_id: '' }],
-    ['no city', { city_id: '' }],
     ['a city of another province', { city_id: '201' }],
-    ['no leaf', { collection_id: '' }],
     ['a leaf at the wrong level', { case: 'sub_two' }],
     ['attribute answers that name no attribute', { case: '', collection_id: '[999999, 1, 0]' }],
     ['an unknown user', { announcer_id: '999999' }],
@@ -240,6 +237,19 @@ describe('insertAnnounce', () => {
     expect(json).toEqual({ ...NOT_POSTED, message: [...NOT_POSTED.message] });
     expect(noticeCount()).toBe(before);
     expect(s.breaches.all()).toEqual([]);
+  });
+
+  it.each([
+    ['no province', { province_id: '' }],
+    ['no city', { city_id: '' }],
+    ['no leaf', { collection_id: '' }],
+  ])('refuses %s as a breach of its contract, storing nothing', async (_name, changes) => {
+    const before = noticeCount();
+    s.breaches.clear();
+    expect((await insert(changes)).status).toBe(400);
+    expect(noticeCount()).toBe(before);
+    expect(s.breaches.all()).toHaveLength(1);
+    s.breaches.clear();
   });
 
   it("lists the new notice first in its poster's own list", async () => {

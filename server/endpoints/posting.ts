@@ -66,6 +66,9 @@ const attributesContract: Contract = {
   fields: [digits('collection_id'), { name: 'case', shape: /sub_one|sub_two|sub_three/ }],
 };
 
+/** The attribute triples as one list text: "[5, 31, 0]", never "[]". */
+const TRIPLES = /^\[[^]*\S[^]*\]$/;
+
 const insertAnnounceContract: Contract = {
   method: 'POST',
   kind: 'multipart',
@@ -73,19 +76,30 @@ const insertAnnounceContract: Contract = {
   fields: [
     { name: 'title' },
     { name: 'type', shape: /[123]/ },
-    digits('province_id', true),
-    digits('city_id', true),
+    { name: 'province_id', shape: 'nonempty' },
+    { name: 'city_id', shape: 'nonempty' },
     { name: 'detail' },
-    digits('announcer_id', true),
+    { name: 'announcer_id', shape: 'nonempty' },
+    // An empty list goes as "".
     { name: 'other_city', shape: 'list', empty: true },
     digits('reward'),
     { name: 'case', shape: /sub_one|sub_two|sub_three/, empty: true },
-    { name: 'collection_id', shape: /[0-9]+|\[[^]*\]/, empty: true },
+    // The attribute triples as a list text, else the leaf's id.
+    { name: 'collection_id', shape: 'nonempty' },
     point('latitude'),
     point('longitude'),
     { name: 'location' },
   ],
   files: { name: 'file', max: 5 },
+  // With attribute answers the leaf's level goes empty; without them it names the level.
+  relations(values) {
+    const place = values.get('collection_id') ?? '';
+    const level = values.get('case') ?? '';
+    if (place === '' || TRIPLES.test(place) === (level === '')) return [];
+    return TRIPLES.test(place)
+      ? [`field "case": sent ${JSON.stringify(level)} beside attribute triples, expected ""`]
+      : [`field "case": sent "" beside the leaf id ${JSON.stringify(place)}, expected its level`];
+  },
 };
 
 /** A catalogue place: the collection and, below it, the subsets down to the leaf. */
