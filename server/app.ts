@@ -96,16 +96,25 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-function decodeBody(req: FastifyRequest): { fields: Fields; json?: unknown; parts: Part[] | null } {
+interface Decoded {
+  fields: Fields;
+  json?: unknown;
+  parts: Part[] | null;
+  /** Why a multipart body is not well formed (its parts before the fault are kept). */
+  partsError?: string;
+}
+
+function decodeBody(req: FastifyRequest): Decoded {
   const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
   const type = String(req.headers['content-type'] ?? '');
   if (/^multipart\/form-data/i.test(type)) {
-    const { parts } = readMultipart(raw, type);
+    const { parts, error } = readMultipart(raw, type);
     return {
       fields: parts
         .filter((p) => p.filename === null)
         .map((p): [string, string] => [p.name, p.text ?? '']),
       parts,
+      ...(error === undefined ? {} : { partsError: error }),
     };
   }
   const text = raw.toString('utf8');
@@ -225,7 +234,10 @@ export async function createStandin(
     if (key === null) return;
     const decoded = decodeBody(req);
     (req as FastifyRequest & { decoded?: typeof decoded }).decoded = decoded;
-    const breach = path.startsWith('/api/') ? breachOf(req, key, decoded.parts) : null;
+    // A body read only in part is read again by the check, which names its fault.
+    const breach = path.startsWith('/api/')
+      ? breachOf(req, key, decoded.partsError === undefined ? decoded.parts : null)
+      : null;
     recorder.add({
       method: req.method,
       url: req.url,
@@ -259,9 +271,7 @@ export async function createStandin(
     if (fixed.has(endpoint)) return reply.code(200).send(fixed.get(endpoint));
     const handler = handlers.get(endpoint);
     if (!handler) return reply.code(404).send(refusal('not found'));
-    const decoded =
-      (req as FastifyRequest & { decoded?: ReturnType<typeof decodeBody> }).decoded ??
-      decodeBody(req);
+    const decoded = (req as FastifyRequest & { decoded?: Decoded }).decoded ?? decodeBody(req);
     const apiReq: ApiRequest = {
       endpoint,
       method: req.method,

@@ -73,10 +73,22 @@ function dispositionParams(line: string): Map<string, string> {
     let value = '';
     if (line[i] === '"') {
       i++;
-      while (i < line.length && line[i] !== '"') {
-        if (line[i] === '\\' && i + 1 < line.length) i++;
-        value += line[i];
-        i++;
+      // Whole runs up to the next quote or backslash at a time: a long value stays fast.
+      let quote = -1;
+      for (;;) {
+        if (quote < i) {
+          quote = line.indexOf('"', i);
+          if (quote < 0) quote = line.length;
+        }
+        const slash = line.indexOf('\\', i);
+        const end = quote;
+        if (slash < 0 || slash >= end || slash + 1 >= line.length) {
+          value += line.slice(i, end);
+          i = end;
+          break;
+        }
+        value += line.slice(i, slash) + line[slash + 1];
+        i = slash + 2;
       }
       i = line.indexOf(';', i);
     } else {
