@@ -19,7 +19,7 @@ import type { Contract, FieldRule } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
-import { STATUS, attributeDataOf, subsetsOf } from '../seed/index.js';
+import { STATUS, addNoticePhotos, attributeDataOf, subsetsOf } from '../seed/index.js';
 
 export const POSTED = {
   response: '1',
@@ -34,16 +34,9 @@ const TYPE_OF_CODE: Readonly<Record<string, string>> = {
   '3': 'سرقتی',
 };
 
-// The pictures and the map address a poster sent with a notice.
+// The map address a poster sent with a notice (its photos go with every notice's, photos.ts).
 const SCHEMA = `
-CREATE TABLE notice_locations (notice_id TEXT PRIMARY KEY, location TEXT NOT NULL);
-CREATE TABLE notice_uploads (
-  notice_id TEXT NOT NULL,
-  ord INTEGER NOT NULL,
-  filename TEXT NOT NULL,
-  data BLOB NOT NULL,
-  PRIMARY KEY (notice_id, ord)
-);`;
+CREATE TABLE notice_locations (notice_id TEXT PRIMARY KEY, location TEXT NOT NULL);`;
 
 const digits = (name: string, empty = false): FieldRule => ({ name, shape: 'digits', empty });
 const point = (name: string): FieldRule => ({ name, shape: /-?[0-9]+(\.[0-9]+)?/, empty: true });
@@ -319,7 +312,8 @@ export const posting: EndpointModule = {
             provinceId,
             cityId,
             Number(text(req, 'reward') || '0'),
-            files.length,
+            // No drawn pictures: the photos sent are served back as they came.
+            0,
             latitude || null,
             longitude || null,
             answers.map((a) => `${a.name} : ${a.value}`).join('، '),
@@ -344,12 +338,7 @@ export const posting: EndpointModule = {
           id,
           text(req, 'location'),
         ]);
-        files.forEach((f, i) =>
-          store.run(
-            'INSERT INTO notice_uploads (notice_id, ord, filename, data) VALUES (?, ?, ?, ?)',
-            [id, i, f.filename ?? '', new Uint8Array(f.data)],
-          ),
-        );
+        addNoticePhotos(store, id, files);
       });
       return ok({ ...POSTED, message: [...POSTED.message], announce_id: id });
     },
