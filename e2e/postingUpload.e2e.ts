@@ -3,7 +3,7 @@
 // upload however often the button is pressed, and the outcome after leaving the tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupBrowserTests, stackNames } from './harness.js';
+import { openOwnStatus, setupBrowserTests, stackNames } from './harness.js';
 import { jpegWithGps } from './pictures.js';
 import {
   cells,
@@ -54,6 +54,38 @@ function textParts(index = 0): Array<[string, string | undefined]> {
     .at(index)!
     .parts!.filter((p) => p.filename === null)
     .map((p) => [p.name, p.text]);
+}
+
+/** A plain JPEG of the given size, drawn by the page. */
+async function plainJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const c = canvas.getContext('2d')!;
+      c.fillStyle = `rgb(${w}, 40, ${h})`;
+      c.fillRect(0, 0, w, h);
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      return btoa(String.fromCharCode(...new Uint8Array(await blob.arrayBuffer())));
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The natural sizes of the loaded pictures under `selector`, in order, once all have loaded. */
+async function pictureSizes(page: Page, selector: string, count: number): Promise<string[]> {
+  const sizes = () =>
+    page
+      .locator(`${selector} img`)
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((i) => i.complete && i.naturalWidth > 0)
+          .map((i) => `${i.naturalWidth}x${i.naturalHeight}`),
+      );
+  await expect.poll(async () => (await sizes()).length).toBe(count);
+  return sizes();
 }
 
 describe('the notice upload', () => {
@@ -115,6 +147,36 @@ describe('the notice upload', () => {
     expect(await terms(page).isChecked()).toBe(false);
     expect(await form(page).getByTestId('catalogue-choice').textContent()).toBe('');
     expect(await form(page).getByTestId('area-choice').textContent()).toBe('');
+    await env.app.assertNoErrors();
+  });
+
+  it('the poster sees the three photos posted, in the own list and the owner’s view', async () => {
+    const page = await openForm(env);
+    const photos: Array<[number, number]> = [
+      [64, 48],
+      [40, 30],
+      [50, 20],
+    ];
+    for (const [i, [w, h]] of photos.entries()) {
+      await pickFromGallery(page, `IMG_${i + 1}.jpg`, await plainJpeg(page, w, h));
+    }
+    await fillNotice(page);
+    await submit(page).click();
+    await expect.poll(() => stackNames(page)).toEqual(['', '/home', '/myannouncments', 'dialog:']);
+    const help = page.getByRole('dialog').filter({ hasText: 'راهنما' });
+    await help.getByRole('button', { name: 'متوجه شدم' }).click();
+    await help.waitFor({ state: 'detached' });
+
+    // The card shows the first photo as posted, not a picture of the service's own.
+    const card = '[data-screen="myannouncments"] [data-notice-card]:has-text("کاکتوس گمشده")';
+    expect(await pictureSizes(page, card, 1)).toEqual(['64x48']);
+    await openOwnStatus(page, 'کاکتوس گمشده');
+    await page
+      .locator('[data-status-dialog]')
+      .getByRole('button', { name: 'پیش نمایش آگهی' })
+      .click();
+    const carousel = '[data-screen="previewannouncment"] [data-testid="photo-carousel"]';
+    expect(await pictureSizes(page, carousel, 3)).toEqual(['64x48', '40x30', '50x20']);
     await env.app.assertNoErrors();
   });
 
