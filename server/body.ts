@@ -7,6 +7,8 @@ export interface Part {
   filename: string | null;
   /** The value of the part's content-type line, null when it has none (read bodies only). */
   contentType?: string | null;
+  /** The part's content-disposition line after its colon, as sent (read bodies only). */
+  disposition?: string;
   size: number;
   /** The text of a text part; none for a file part. */
   text?: string;
@@ -163,6 +165,7 @@ export function readMultipart(
       name: params.get('name') ?? '',
       filename,
       contentType,
+      disposition: disposition.slice(disposition.indexOf(':') + 1).trim(),
       size: data.length,
       data,
     };

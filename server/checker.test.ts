@@ -52,6 +52,8 @@ function wire(
   const headers: Array<[string, string]> = [['Host', 'x']];
   if (type !== null) headers.push(['content-Type', type]);
   headers.push(['X-Authorization', 'k'], ['Accept', '*/*']);
+  const length = Buffer.isBuffer(body) ? body.length : Buffer.byteLength(body);
+  if (length) headers.push(['Content-Length', String(length)]);
   return {
     method,
     query: '',

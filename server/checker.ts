@@ -287,6 +287,13 @@ function formEncodingProblems(raw: string, what: string): string[] {
         add(`"%${hex}" for a character the form rule keeps as it is`);
       i += 2;
     }
+    if (problems.length === 0 && piece.includes('%')) {
+      try {
+        decodeURIComponent(piece);
+      } catch {
+        add('"%XX" escapes that are not UTF-8');
+      }
+    }
   }
   return problems;
 }
@@ -402,6 +409,11 @@ function partHeadProblems(parts: Part[]): string[] {
   const problems: string[] = [];
   for (const p of parts) {
     if (problems.length >= LISTED) break;
+    if (p.disposition !== undefined && !/^form-data\s*;\s*name="/i.test(p.disposition)) {
+      problems.push(
+        `part "${p.name}": disposition ${preview(p.disposition)}, expected form-data with a quoted name`,
+      );
+    }
     if (p.filename === null) {
       if (p.contentType != null) {
         problems.push(
@@ -426,6 +438,10 @@ function partHeadProblems(parts: Part[]): string[] {
 }
 
 function multipartProblems(req: WireRequest, contract: Contract): string[] {
+  // The request states the body's length: no chunked body.
+  if (headerValue(req, 'content-length') === undefined) {
+    return ['multipart body: sent without its length ("content-length")'];
+  }
   let parts = req.parts ?? null;
   if (!parts) {
     const read = readMultipart(req.body, headerValue(req, 'content-type') ?? '');

@@ -32,6 +32,8 @@ interface Wire {
   path: string;
   headers: Array<[string, string]>;
   body: Buffer;
+  /** Sent in chunks, its length not stated. */
+  chunked?: boolean;
 }
 
 function formBody(fields: Array<[string, Value]>): string {
@@ -460,7 +462,8 @@ function withFields(s: Sample, changes: Record<string, Value>): Sample {
   };
 }
 
-type Variant = [name: string, wire: Wire];
+/** A way of getting a request wrong: its name, the request, and words its breach must hold. */
+type Variant = [name: string, wire: Wire, reason: RegExp];
 
 const RESERVED: Record<string, string> = {
   '%2C': ',',
@@ -474,102 +477,126 @@ const RESERVED: Record<string, string> = {
 function variants(s: Sample): Variant[] {
   const good = toWire(s);
   const out: Variant[] = [];
-  const change = (name: string, patch: Partial<Wire>) => out.push([name, { ...good, ...patch }]);
+  const change = (name: string, reason: RegExp, patch: Partial<Wire>) =>
+    out.push([name, { ...good, ...patch }, reason]);
   const [first] = good.headers;
-  change(`header "${first[0]}" in lower case`, {
+  change(`header "${first[0]}" in lower case`, /sent as/, {
     headers: [[first[0].toLowerCase(), first[1]], ...good.headers.slice(1)],
   });
-  change("a header beyond the app's", { headers: [...good.headers, ['X-Requested-With', 'app']] });
-  change('a query the caller does not give', {
+  change("a header beyond the app's", /unexpected header "X-Requested-With"/, {
+    headers: [...good.headers, ['X-Requested-With', 'app']],
+  });
+  // A GET's query holds its fields, so a further one is an unexpected field there.
+  change('a query the caller does not give', /query: sent|unexpected field "x"/, {
     path: good.path.includes('?') ? `${good.path}&x=1` : `${good.path}?x=1`,
   });
   const text = good.body.toString('latin1');
   const body = (t: string) => Buffer.from(t, 'latin1');
+  // Where another caller sends the other kind, this caller's fields go in the wrong order.
+  const otherKind = (kind: Sample['kind'], reason: RegExp) =>
+    SAMPLES.some((o) => o.endpoint === s.endpoint && o.kind === kind)
+      ? /fields out of order/
+      : reason;
+  const retyped = (type: string) =>
+    good.headers.map(([n, v]): [string, string] => [n, /^content-type$/i.test(n) ? type : v]);
   switch (s.kind) {
     case 'form': {
-      change('sent as JSON', {
-        headers: good.headers.map(([n, v]) => [n, n === 'content-Type' ? JSON_TYPE : v]),
+      change('sent as JSON', otherKind('json', /kind: sent a JSON body/), {
+        headers: retyped(JSON_TYPE),
         body: Buffer.from(jsonBody(s.fields ?? [])),
       });
-      if (text.includes('+')) change('a space as "%20"', { body: body(text.replace('+', '%20')) });
+      if (text.includes('+')) {
+        change('a space as "%20"', /%20/, { body: body(text.replace('+', '%20')) });
+      }
       const hex = /%[0-9A-F]?[A-F][0-9A-F]?/.exec(text);
-      if (hex)
-        change('hexadecimal in lower case', {
+      if (hex) {
+        change('hexadecimal in lower case', /lower case/, {
           body: body(text.replace(hex[0], hex[0].toLowerCase())),
         });
+      }
       const reserved = Object.keys(RESERVED).find((r) => text.includes(r));
-      if (reserved)
-        change(`a raw "${RESERVED[reserved]}"`, {
+      if (reserved) {
+        change(`a raw "${RESERVED[reserved]}"`, /raw character/, {
           body: body(text.replace(reserved, RESERVED[reserved])),
         });
-      change('a kept letter escaped', {
+      }
+      change('a kept letter escaped', /keeps as it is/, {
         body: body(`%${text.charCodeAt(0).toString(16).toUpperCase()}${text.slice(1)}`),
       });
+      const persian = /%D8%[0-9A-F]{2}/.exec(text);
+      if (persian) {
+        change('an escape that is not UTF-8', /not UTF-8/, {
+          body: body(text.replace(persian[0], '%D8')),
+        });
+      }
       break;
     }
     case 'json':
-      change('sent as a form', {
-        headers: good.headers.map(([n, v]) => [n, n === 'content-Type' ? FORM : v]),
+      change('sent as a form', otherKind('form', /kind: sent a form body/), {
+        headers: retyped(FORM),
         body: Buffer.from(formBody(s.fields ?? [])),
       });
-      change('white space in the JSON', {
+      change('white space in the JSON', /white space/, {
         body: Buffer.from(good.body.toString().replace(':', ': ')),
       });
-      change('a "\\u" escape', {
+      change('a "\\u" escape', /\\u/, {
         body: Buffer.from(
           good.body
             .toString()
             .replace(/^\{"(.)/, (_m, c: string) => `{"\\u00${c.charCodeAt(0).toString(16)}`),
         ),
       });
-      change('a member twice', {
+      change('a member twice', /twice/, {
         body: Buffer.from(good.body.toString().replace(/^\{([^,}]+)(.*)\}$/, '{$1$2,$1}')),
       });
       break;
     case 'multipart': {
-      const formToo = SAMPLES.some((o) => o.endpoint === s.endpoint && o.kind === 'form');
-      if (!formToo)
-        change('sent as a form', {
-          headers: good.headers.map(([n, v]) => [n, /^content-type$/i.test(n) ? FORM : v]),
+      if (!SAMPLES.some((o) => o.endpoint === s.endpoint && o.kind === 'form')) {
+        change('sent as a form', /kind: sent a form body/, {
+          headers: retyped(FORM),
           body: Buffer.from(formBody(s.fields ?? [])),
         });
-      change('no closing boundary', { body: body(text.replace(`--${B}--\r\n`, '')) });
+      }
+      change('no closing boundary', /closing boundary/, {
+        body: body(text.replace(`--${B}--\r\n`, '')),
+      });
+      change('sent without its length', /length/, { chunked: true });
+      change('a part name without quotes', /quoted name/, {
+        body: body(text.replace(/name="([^"]*)"/, 'name=$1')),
+      });
       if ((s.fields ?? []).length) {
-        change('a text part with a content type', {
+        change('a text part with a content type', /content type "text\/plain"/, {
           body: body(
             text.replace(/(name="[^"]*")\r\n\r\n/, '$1\r\ncontent-type: text/plain\r\n\r\n'),
           ),
         });
       }
       if (s.files?.length) {
-        change('a file part typed otherwise', {
+        change('a file part typed otherwise', /expected "application\/octet-stream"/, {
           body: body(
             text.replace('content-type: application/octet-stream', 'content-type: image/jpeg'),
           ),
         });
-        change('a file name with its folders', {
+        change('a file name with its folders', /last segment/, {
           body: body(text.replace('filename="', 'filename="pics/')),
         });
       }
       break;
     }
     case 'bodiless':
-      change('sent with a body', { body: Buffer.from('a=1') });
-      change('another content type', {
-        headers: good.headers.map(([n, v]) => [
-          n,
-          n === 'content-Type' ? (v === FORM ? JSON_TYPE : FORM) : v,
-        ]),
+      change('sent with a body', /kind: sent a .* body/, { body: Buffer.from('a=1') });
+      change('another content type', /content type: sent/, {
+        headers: retyped(first[1] === FORM ? JSON_TYPE : FORM),
       });
       break;
     case 'get':
-      change('sent as a POST', { method: 'POST' });
+      change('sent as a POST', /method: sent POST/, { method: 'POST' });
       break;
   }
   // An empty list is "" and never "[]".
   for (const [n, v] of s.fields ?? []) {
     if (typeof v === 'string' && /^\[.+\]$/.test(v) && n !== 'old_picture' && n !== 'city') {
-      out.push([`"${n}" as "[]"`, toWire(withFields(s, { [n]: '[]' }))]);
+      out.push([`"${n}" as "[]"`, toWire(withFields(s, { [n]: '[]' })), /"\[\]"/]);
     }
   }
   return out;
@@ -578,14 +605,21 @@ function variants(s: Sample): Variant[] {
 const insertAnnounce = SAMPLES.find((s) => s.endpoint === 'insertAnnounce')!;
 const inConversation = SAMPLES.find((s) => s.endpoint === 'insertTicket' && s.files)!;
 
-/** What the callers' texts forbid beyond the generic variants. */
-const ALSO_FORBIDDEN: Array<[string, Sample]> = [
-  ['a level beside attribute triples', withFields(insertAnnounce, { case: 'sub_one' })],
-  ['no level beside a leaf id', withFields(insertAnnounce, { case: '', collection_id: '44' })],
-  ...['announcer_id', 'province_id', 'city_id', 'collection_id'].map((n): [string, Sample] => [
-    `an empty "${n}"`,
-    withFields(insertAnnounce, { [n]: '' }),
-  ]),
+/** What the callers' texts forbid beyond the generic variants, with words the breach holds. */
+const ALSO_FORBIDDEN: Array<[string, Sample, RegExp]> = [
+  ['a level beside attribute triples', withFields(insertAnnounce, { case: 'sub_one' }), /"case"/],
+  [
+    'no level beside a leaf id',
+    withFields(insertAnnounce, { case: '', collection_id: '44' }),
+    /"case"/,
+  ],
+  ...['announcer_id', 'province_id', 'city_id', 'collection_id'].map(
+    (n): [string, Sample, RegExp] => [
+      `an empty "${n}"`,
+      withFields(insertAnnounce, { [n]: '' }),
+      new RegExp(`"${n}": sent an empty value`),
+    ],
+  ),
   [
     'a second picture in a conversation',
     {
@@ -595,10 +629,12 @@ const ALSO_FORBIDDEN: Array<[string, Sample]> = [
         ['file[1]', 'b.jpg'],
       ],
     },
+    /file\[1\]|at most 1/,
   ],
   [
     'an empty file[0] beside a picture',
     { ...inConversation, fields: [...inConversation.fields!, ['file[0]', '']] },
+    /file\[0\]/,
   ],
   [
     'a code of three letters in six code units',
@@ -610,6 +646,7 @@ const ALSO_FORBIDDEN: Array<[string, Sample]> = [
         ['code', '👍🏽👍🏽👍🏽'],
       ],
     },
+    /4 letters/,
   ],
   [
     'a code of five digits',
@@ -621,6 +658,7 @@ const ALSO_FORBIDDEN: Array<[string, Sample]> = [
         ['code', '12345'],
       ],
     },
+    /4 letters/,
   ],
   [
     'a page as text',
@@ -632,6 +670,7 @@ const ALSO_FORBIDDEN: Array<[string, Sample]> = [
         ['page', '1'],
       ],
     },
+    /expected a JSON number/,
   ],
 ];
 
@@ -644,12 +683,24 @@ beforeAll(async () => {
 
 afterAll(() => s.close());
 
+/** A body that goes in chunks, its length not stated. */
+function inChunks(body: Buffer): RequestInit {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new Uint8Array(body));
+      controller.close();
+    },
+  });
+  return { body: stream, duplex: 'half' } as RequestInit;
+}
+
 async function send(w: Wire): Promise<{ status: number; json: unknown }> {
   s.breaches.clear();
+  const withBody = w.method === 'POST' && w.body.length > 0;
   const res = await fetch(`${url}${w.path.slice(1)}`, {
     method: w.method,
     headers: w.headers,
-    ...(w.method === 'POST' && w.body.length ? { body: new Uint8Array(w.body) } : {}),
+    ...(withBody ? (w.chunked ? inChunks(w.body) : { body: new Uint8Array(w.body) }) : {}),
   });
   const text = await res.text();
   let json: unknown = text;
@@ -683,19 +734,25 @@ describe('each endpoint takes the request its caller sends', () => {
 });
 
 describe('each endpoint refuses what its caller must not send', () => {
-  const cases: Array<[string, string, Wire]> = [
+  const cases: Array<[string, string, Wire, RegExp]> = [
     ...SAMPLES.flatMap((x) =>
-      variants(x).map(([n, w]): [string, string, Wire] => [label(x), n, w]),
+      variants(x).map(([n, w, reason]): [string, string, Wire, RegExp] => [label(x), n, w, reason]),
     ),
-    ...ALSO_FORBIDDEN.map(([n, x]): [string, string, Wire] => [label(x), n, toWire(x)]),
+    ...ALSO_FORBIDDEN.map(([n, x, reason]): [string, string, Wire, RegExp] => [
+      label(x),
+      n,
+      toWire(x),
+      reason,
+    ]),
   ];
 
-  it.each(cases)('%s: %s', async (_endpoint, _name, w) => {
+  it.each(cases)('%s: %s', async (_endpoint, _name, w, reason) => {
     const { status, json } = await send(w);
     expect(status).toBe(400);
     const listed = s.breaches.all();
     expect(listed).toHaveLength(1);
     expect(listed[0].endpoint).toBe(w.path.slice(5).split('?')[0]);
+    expect(listed[0].message).toMatch(reason);
     expect(json).toEqual({ response: '0', message: listed[0].message });
   });
 });

@@ -78,7 +78,7 @@ const insertAnnounceContract: Contract = {
     digits('reward'),
     { name: 'case', shape: /sub_one|sub_two|sub_three/, empty: true },
     // The attribute triples as a list text, else the leaf's id.
-    { name: 'collection_id', shape: 'nonempty' },
+    { name: 'collection_id', shape: /[^[\]]+|\[[^]*\S[^]*\]/ },
     point('latitude'),
     point('longitude'),
     { name: 'location' },
