@@ -74,9 +74,12 @@ async function plainJpeg(page: Page, width: number, height: number): Promise<Buf
   return Buffer.from(base64, 'base64');
 }
 
-/** The natural sizes of the loaded pictures under `selector`, in order, once all have loaded. */
-async function pictureSizes(page: Page, selector: string, count: number): Promise<string[]> {
-  const sizes = () =>
+/**
+ * Waits until the pictures under `selector` show `sizes` (natural width x height, in order): a
+ * placeholder stands in while a picture loads.
+ */
+async function expectPictureSizes(page: Page, selector: string, sizes: string[]): Promise<void> {
+  const shown = () =>
     page
       .locator(`${selector} img`)
       .evaluateAll((imgs) =>
@@ -84,8 +87,7 @@ async function pictureSizes(page: Page, selector: string, count: number): Promis
           .filter((i) => i.complete && i.naturalWidth > 0)
           .map((i) => `${i.naturalWidth}x${i.naturalHeight}`),
       );
-  await expect.poll(async () => (await sizes()).length).toBe(count);
-  return sizes();
+  await expect.poll(shown).toEqual(sizes);
 }
 
 describe('the notice upload', () => {
@@ -169,14 +171,14 @@ describe('the notice upload', () => {
 
     // The card shows the first photo as posted, not a picture of the service's own.
     const card = '[data-screen="myannouncments"] [data-notice-card]:has-text("کاکتوس گمشده")';
-    expect(await pictureSizes(page, card, 1)).toEqual(['64x48']);
+    await expectPictureSizes(page, card, ['64x48']);
     await openOwnStatus(page, 'کاکتوس گمشده');
     await page
       .locator('[data-status-dialog]')
       .getByRole('button', { name: 'پیش نمایش آگهی' })
       .click();
     const carousel = '[data-screen="previewannouncment"] [data-testid="photo-carousel"]';
-    expect(await pictureSizes(page, carousel, 3)).toEqual(['64x48', '40x30', '50x20']);
+    await expectPictureSizes(page, carousel, ['64x48', '40x30', '50x20']);
     await env.app.assertNoErrors();
   });
 
