@@ -356,6 +356,8 @@ const SAMPLES: Sample[] = [
   },
 ];
 
+const EDIT = SAMPLES.find((x) => x.endpoint === 'editAnnounce')!;
+
 /** Requests the callers' texts allow besides the samples: stored values as they are. */
 const ALSO_ALLOWED: Array<[string, Sample]> = [
   ...['myMessages', 'myTickets', 'zivazudoPrice', 'myWallet'].map((e): [string, Sample] => [
@@ -423,24 +425,10 @@ const ALSO_ALLOWED: Array<[string, Sample]> = [
       ],
     },
   ],
-  [
-    'the reward as loaded',
-    {
-      ...SAMPLES.find((s) => s.endpoint === 'editAnnounce')!,
-      fields: SAMPLES.find((s) => s.endpoint === 'editAnnounce')!.fields!.map(
-        ([n, v]): [string, Value] => [n, n === 'reward' ? '۱۰۰,۰۰۰ تومان' : v],
-      ),
-    },
-  ],
+  ['the reward as loaded', withFields(EDIT, { reward: '۱۰۰,۰۰۰ تومان' })],
   [
     "an owner's photos list empty as loaded",
-    {
-      ...SAMPLES.find((s) => s.endpoint === 'editAnnounce')!,
-      fields: SAMPLES.find((s) => s.endpoint === 'editAnnounce')!.fields!.map(
-        ([n, v]): [string, Value] => [n, n === 'old_picture' ? '[]' : v],
-      ),
-      files: [],
-    },
+    { ...withFields(EDIT, { old_picture: '[]' }), files: [] },
   ],
   [
     'no attribute answer: the leaf and its level',
