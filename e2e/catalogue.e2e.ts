@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { pushHome, setupBrowserTests, waitForFirstScreen, type AppPage } from './harness.js';
 import { catalogueDownload, cityDownload } from '../server/seed/views.js';
+import { JSON_POST } from '../server/testBed.js';
 
 const DOWNLOADS = ['cityForDatabase', 'categoryForDatabase'];
 const TABLES = ['Provinces', 'Cities', 'Categories', 'Collections', 'Subset1s', 'Subset2s'];
@@ -103,7 +104,7 @@ describe('filling the local catalogue', () => {
   });
 
   it('sends neither download once the catalogue is complete', async () => {
-    await fetch(`${env.standin.url}__standin/catalogue/full`, { method: 'POST' });
+    await fetch(`${env.standin.url}__standin/catalogue/full`, JSON_POST);
     const app = await openFeed();
     await logged(app, 'Successfully inserted category data');
     const stored = await storedTables(app.page);

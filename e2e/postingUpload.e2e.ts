@@ -3,8 +3,8 @@
 // upload however often the button is pressed, and the outcome after leaving the tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupBrowserTests, stackNames } from './harness.js';
-import { jpegWithGps, pixelsOf, transparentPng } from './pictures.js';
+import { openOwnStatus, setupBrowserTests, stackNames } from './harness.js';
+import { drawnPicture, jpegWithGps, pixelsOf, transparentPng } from './pictures.js';
 import {
   cells,
   draft,
@@ -54,6 +54,22 @@ function textParts(index = 0): Array<[string, string | undefined]> {
     .at(index)!
     .parts!.filter((p) => p.filename === null)
     .map((p) => [p.name, p.text]);
+}
+
+/**
+ * Waits until the pictures under `selector` show `sizes` (natural width x height, in order): a
+ * placeholder stands in while a picture loads.
+ */
+async function expectPictureSizes(page: Page, selector: string, sizes: string[]): Promise<void> {
+  const shown = () =>
+    page
+      .locator(`${selector} img`)
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((i) => i.complete && i.naturalWidth > 0)
+          .map((i) => `${i.naturalWidth}x${i.naturalHeight}`),
+      );
+  await expect.poll(shown).toEqual(sizes);
 }
 
 describe('the notice upload', () => {
@@ -128,7 +144,7 @@ describe('the notice upload', () => {
     const files = uploads()[0].parts!.filter((p) => p.filename !== null);
     expect(files.map((p) => [p.name, p.filename])).toEqual([['file[0]', 'leaf.jpg']]);
     const stored = env.standin.standin.store.all<{ filename: string; data: Uint8Array }>(
-      'SELECT filename, data FROM notice_uploads ORDER BY ord',
+      'SELECT filename, data FROM notice_photos ORDER BY notice_id, n',
     );
     expect(stored.map((f) => f.filename)).toEqual(['leaf.jpg']);
     const bytes = Buffer.from(stored[0].data);
@@ -146,6 +162,42 @@ describe('the notice upload', () => {
     // The picture itself is there: its red square stays red.
     expect(middle[0]).toBeGreaterThan(200);
     expect(Math.max(middle[1], middle[2])).toBeLessThan(60);
+    await env.app.assertNoErrors();
+  });
+
+  it('the poster sees the three photos posted, in the own list and the owner’s view', async () => {
+    const page = await openForm(env);
+    const photos: Array<[number, number]> = [
+      [64, 48],
+      [40, 30],
+      [50, 20],
+    ];
+    for (const [i, [w, h]] of photos.entries()) {
+      await pickFromGallery(
+        page,
+        `IMG_${i + 1}.jpg`,
+        await drawnPicture(page, { width: w, height: h, type: 'image/jpeg' }, [
+          ['rgb(0, 96, 100)', 0, 0, w, h],
+        ]),
+      );
+    }
+    await fillNotice(page);
+    await submit(page).click();
+    await expect.poll(() => stackNames(page)).toEqual(['', '/myannouncments', 'dialog:']);
+    const help = page.getByRole('dialog').filter({ hasText: 'راهنما' });
+    await help.getByRole('button', { name: 'متوجه شدم' }).click();
+    await help.waitFor({ state: 'detached' });
+
+    // The card shows the first photo as posted, not a picture of the service's own.
+    const card = '[data-screen="myannouncments"] [data-notice-card]:has-text("کاکتوس گمشده")';
+    await expectPictureSizes(page, card, ['64x48']);
+    await openOwnStatus(page, 'کاکتوس گمشده');
+    await page
+      .locator('[data-status-dialog]')
+      .getByRole('button', { name: 'پیش نمایش آگهی' })
+      .click();
+    const carousel = '[data-screen="previewannouncment"] [data-testid="photo-carousel"]';
+    await expectPictureSizes(page, carousel, ['64x48', '40x30', '50x20']);
     await env.app.assertNoErrors();
   });
 

@@ -5,6 +5,7 @@ import { parseForm, parseMultipart, readMultipart, type Part } from './body.js';
 import { BIG_BODY, Recorder } from './recorder.js';
 import type { EndpointModule } from './registry.js';
 import { field } from './registry.js';
+import { JSON_POST } from './testBed.js';
 
 const KEY = 'k'.repeat(64);
 
@@ -142,12 +143,13 @@ describe('stand-in service', () => {
   it('gives a fixed answer until reset', async () => {
     await fetch(`${url}__standin/set`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ endpoint: 'whoIs', answer: { user: 'fixed' } }),
     });
     expect(
       await (await post('whoIs', 'user_id=7', 'application/x-www-form-urlencoded')).json(),
     ).toEqual({ user: 'fixed' });
-    await fetch(`${url}__standin/reset`, { method: 'POST' });
+    await fetch(`${url}__standin/reset`, JSON_POST);
     expect(
       await (await post('whoIs', 'user_id=7', 'application/x-www-form-urlencoded')).json(),
     ).toEqual({ user: '7' });
@@ -243,7 +245,11 @@ describe('safe to run', () => {
     ['a JSON list', '[]'],
   ])('refuses %s to a test control with 400', async (_name, body) => {
     for (const control of ['__standin/set', '__standin/fault']) {
-      const res = await fetch(`${url}${control}`, { method: 'POST', body });
+      const res = await fetch(`${url}${control}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
       expect(res.status).toBe(400);
     }
   });
@@ -273,7 +279,7 @@ describe('contracts and answers of the real endpoints', () => {
     });
 
   it('answers a breach 400 with what differs, lists it until the requests are cleared', async () => {
-    await fetch(`${base}__standin/reset`, { method: 'POST' });
+    await fetch(`${base}__standin/reset`, JSON_POST);
     const res = await send('myMark', 'page=1&user_id=7', 'application/x-www-form-urlencoded');
     expect(res.status).toBe(400);
     const message = 'fields out of order: sent [page, user_id], expected [user_id, page]';
@@ -302,19 +308,26 @@ describe('contracts and answers of the real endpoints', () => {
   });
 
   it('puts the public address in links, whatever Host the request names', async () => {
-    const res = await full.app.inject({
-      method: 'POST',
-      url: '/api/getAnnouncement?page=1',
-      headers: {
-        host: 'attacker.example',
-        'content-Type': 'application/json',
-        'X-Authorization': KEY,
-      },
-      payload: '{"page":1,"city":""}',
+    // Sent by hand: the test client of the framework writes header names in lower case.
+    const body = '{"page":1,"city":""}';
+    const links = await new Promise<string>((resolve, reject) => {
+      const req = httpRequest(`${base}api/getAnnouncement?page=1`, {
+        method: 'POST',
+        headers: [
+          ['Host', 'attacker.example'],
+          ['content-Type', 'application/json'],
+          ['X-Authorization', KEY],
+          ['Content-Length', String(body.length)],
+        ].flat(),
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => (res.statusCode === 200 ? resolve(text) : reject(new Error(text))));
+      });
+      req.on('error', reject);
+      req.end(body);
     });
-    expect(res.statusCode).toBe(200);
-    const page = res.json<{ next_page_url: string; data: Array<{ pictures: string }> }>();
-    const links = JSON.stringify(page);
     expect(links).toContain('https://public.example/app/');
     expect(links).not.toContain('attacker.example');
   });

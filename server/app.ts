@@ -96,16 +96,25 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-function decodeBody(req: FastifyRequest): { fields: Fields; json?: unknown; parts: Part[] | null } {
+interface Decoded {
+  fields: Fields;
+  json?: unknown;
+  parts: Part[] | null;
+  /** Why a multipart body is not well formed (its parts before the fault are kept). */
+  partsError?: string;
+}
+
+function decodeBody(req: FastifyRequest): Decoded {
   const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
   const type = String(req.headers['content-type'] ?? '');
   if (/^multipart\/form-data/i.test(type)) {
-    const { parts } = readMultipart(raw, type);
+    const { parts, error } = readMultipart(raw, type);
     return {
       fields: parts
         .filter((p) => p.filename === null)
         .map((p): [string, string] => [p.name, p.text ?? '']),
       parts,
+      ...(error === undefined ? {} : { partsError: error }),
     };
   }
   const text = raw.toString('utf8');
@@ -156,6 +165,19 @@ export async function createStandin(
     }
     console.error('[stand-in] failure:', error);
     return reply.code(500).send(refusal('stand-in failure'));
+  });
+
+  // The test controls take JSON alone: a page elsewhere can post a form or a plain text to any
+  // address without asking first, but not JSON.
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.method !== 'POST' || !pathOf(req.url).startsWith('/__standin/')) return;
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json') {
+      return reply.code(400).send({ error: 'a test control takes an application/json body' });
+    }
   });
 
   // Every route under "/api/" needs the key: a request without it is refused before its body
@@ -212,7 +234,10 @@ export async function createStandin(
     if (key === null) return;
     const decoded = decodeBody(req);
     (req as FastifyRequest & { decoded?: typeof decoded }).decoded = decoded;
-    const breach = path.startsWith('/api/') ? breachOf(req, key, decoded.parts) : null;
+    // A body read only in part is read again by the check, which names its fault.
+    const breach = path.startsWith('/api/')
+      ? breachOf(req, key, decoded.partsError === undefined ? decoded.parts : null)
+      : null;
     recorder.add({
       method: req.method,
       url: req.url,
@@ -246,9 +271,7 @@ export async function createStandin(
     if (fixed.has(endpoint)) return reply.code(200).send(fixed.get(endpoint));
     const handler = handlers.get(endpoint);
     if (!handler) return reply.code(404).send(refusal('not found'));
-    const decoded =
-      (req as FastifyRequest & { decoded?: ReturnType<typeof decodeBody> }).decoded ??
-      decodeBody(req);
+    const decoded = (req as FastifyRequest & { decoded?: Decoded }).decoded ?? decodeBody(req);
     const apiReq: ApiRequest = {
       endpoint,
       method: req.method,

@@ -5,6 +5,10 @@
 export interface Part {
   name: string;
   filename: string | null;
+  /** The value of the part's content-type line, null when it has none (read bodies only). */
+  contentType?: string | null;
+  /** The part's content-disposition line after its colon, as sent (read bodies only). */
+  disposition?: string;
   size: number;
   /** The text of a text part; none for a file part. */
   text?: string;
@@ -71,10 +75,22 @@ function dispositionParams(line: string): Map<string, string> {
     let value = '';
     if (line[i] === '"') {
       i++;
-      while (i < line.length && line[i] !== '"') {
-        if (line[i] === '\\' && i + 1 < line.length) i++;
-        value += line[i];
-        i++;
+      // Whole runs up to the next quote or backslash at a time: a long value stays fast.
+      let quote = -1;
+      for (;;) {
+        if (quote < i) {
+          quote = line.indexOf('"', i);
+          if (quote < 0) quote = line.length;
+        }
+        const slash = line.indexOf('\\', i);
+        const end = quote;
+        if (slash < 0 || slash >= end || slash + 1 >= line.length) {
+          value += line.slice(i, end);
+          i = end;
+          break;
+        }
+        value += line.slice(i, slash) + line[slash + 1];
+        i = slash + 2;
       }
       i = line.indexOf(';', i);
     } else {
@@ -142,7 +158,17 @@ export function readMultipart(
     }
     const params = dispositionParams(disposition);
     const filename = params.get('filename') ?? null;
-    const part: Part = { name: params.get('name') ?? '', filename, size: data.length, data };
+    const typeLine = head.split('\r\n').find((line) => /^content-type\s*:/i.test(line));
+    const contentType =
+      typeLine === undefined ? null : typeLine.slice(typeLine.indexOf(':') + 1).trim();
+    const part: Part = {
+      name: params.get('name') ?? '',
+      filename,
+      contentType,
+      disposition: disposition.slice(disposition.indexOf(':') + 1).trim(),
+      size: data.length,
+      data,
+    };
     if (filename === null) part.text = data.toString('utf8');
     parts.push(part);
     pos = next + 2;

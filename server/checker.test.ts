@@ -52,6 +52,8 @@ function wire(
   const headers: Array<[string, string]> = [['Host', 'x']];
   if (type !== null) headers.push(['content-Type', type]);
   headers.push(['X-Authorization', 'k'], ['Accept', '*/*']);
+  const length = Buffer.isBuffer(body) ? body.length : Buffer.byteLength(body);
+  if (length) headers.push(['Content-Length', String(length)]);
   return {
     method,
     query: '',
@@ -176,7 +178,7 @@ describe('checkRequest', () => {
           ['attr', '1, 2'],
         ]),
       ),
-      'field "attr": sent "1, 2", expected a list text "[..]"',
+      'field "attr": sent "1, 2", expected a list text "[..]" with items (an empty list goes as "")',
     ],
     [
       'multipart file misnamed',
@@ -222,8 +224,8 @@ describe('checkRequest', () => {
       {
         ...wire('POST', null, 'user_id=7&page=2'),
         headers: [
-          ['x-authorization', 'k'],
-          ['Content-Type', FORM],
+          ['X-Authorization', 'k'],
+          ['content-Type', FORM],
         ],
       },
       'headers out of order: sent [X-Authorization, content-Type], expected [content-Type, X-Authorization]',

@@ -21,7 +21,7 @@ export type Shape =
   | 'any'
   /** ASCII decimal digits only (at least one) */
   | 'digits'
-  /** a list text "[..]" as the app writes lists (may be "[]") */
+  /** a list text "[..]" with at least one item; an empty list goes as "", never "[]" */
   | 'list'
   /** a JSON number (JSON bodies only: a number sent as text breaks it) */
   | 'number'
@@ -30,7 +30,9 @@ export type Shape =
   /** a text that is not empty */
   | 'nonempty'
   /** a pattern the whole value must match */
-  | RegExp;
+  | RegExp
+  /** a test of the whole value, with what it asks for in words */
+  | { test: (text: string) => boolean; description: string };
 
 export interface FieldRule {
   name: string;
@@ -40,6 +42,8 @@ export interface FieldRule {
   optional?: boolean;
   /** The value may be empty even when the shape asks for more. */
   empty?: boolean;
+  /** A form field that may go as its bare name, without "=" (a stored value that is absent). */
+  bare?: boolean;
 }
 
 export interface FilePartsRule {
@@ -54,8 +58,8 @@ export interface Contract {
   method: 'GET' | 'POST';
   kind: BodyKind;
   /**
-   * The headers the app sets, in the order it sets them (names compared without regard to
-   * case; headers a browser adds by itself are ignored).
+   * The headers the app sets, in the order it sets them, names spelled as sent. Any further
+   * header is a breach, except those the HTTP client adds by itself (see checker.ts).
    */
   headers: string[];
   /** The text fields in order (form fields, JSON members, text parts or query parameters). */
@@ -67,8 +71,13 @@ export interface Contract {
    * up to its parameters, without regard to case.
    */
   contentType?: string;
-  /** The query the address carries, exactly as sent ("page=1"); unchecked when not given. */
+  /**
+   * The query the address carries, exactly as sent ("page=1"). When not given the address
+   * carries none (a GET's fields travel in its query and are checked as fields).
+   */
   query?: string;
+  /** Rules between fields: what is wrong with the sent values (by name), none when they fit. */
+  relations?: (values: ReadonlyMap<string, string | null>) => string[];
 }
 
 /** An endpoint's contract, or several when the service takes more than one form of request. */
@@ -80,4 +89,16 @@ export const API_HEADERS: readonly string[] = ['content-Type', 'X-Authorization'
 /** A form-encoded POST with the usual headers and these fields in order. */
 export function formContract(...fields: FieldRule[]): Contract {
   return { method: 'POST', kind: 'form', headers: [...API_HEADERS], fields };
+}
+
+/** A stored value passed along as it is: any text, or the bare name when none is stored. */
+export const stored = (name: string): FieldRule => ({ name, bare: true });
+
+/** A text of exactly `count` letters, each letter one character as a person sees it. */
+export function letters(count: number): Shape {
+  const segmenter = new Intl.Segmenter('fa', { granularity: 'grapheme' });
+  return {
+    test: (text) => [...segmenter.segment(text)].length === count,
+    description: `${count} letters`,
+  };
 }

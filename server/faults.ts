@@ -10,12 +10,34 @@ export interface Fault {
   times?: number;
 }
 
+/** What is wrong with a fault's status and count, or null: a status 100-599, a whole count. */
+export function faultValueProblem(status: unknown, times: unknown): string | null {
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)
+  ) {
+    return 'status must be a whole number from 100 to 599';
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    return 'times must be a whole number from 1';
+  }
+  return null;
+}
+
 export class Faults {
   private list: Array<Fault & { left: number }> = [];
 
   add(fault: Fault): void {
     if (typeof fault.endpoint !== 'string' || fault.endpoint === '') {
       throw new Error('fault needs an endpoint');
+    }
+    const problem = faultValueProblem(fault.status, fault.times);
+    if (problem) throw new Error(problem);
+    if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0)) {
+      throw new Error('delayMs must be a number from 0');
+    }
+    if (fault.body !== undefined && typeof fault.body !== 'string') {
+      throw new Error('body must be a text');
     }
     this.list.push({ ...fault, left: fault.times ?? 1 });
   }

@@ -1,6 +1,7 @@
 // The requests the app sends to the service, oldest first, with their exact bytes: the most
 // recent 2,000 are kept. Of a body over 1 MB only its size, its first kilobyte and, for
-// multipart, each part's name, file name and size are kept.
+// multipart, each part's name, file name and size are kept; of a body of more parts than any
+// endpoint takes, the first hundred.
 import type { Part } from './body.js';
 
 export interface RecordedPart {
@@ -23,9 +24,13 @@ export interface RecordedRequest {
   bodySize: number;
   /** Set when only the start of the body was kept. */
   trimmed?: true;
-  /** The parts of a multipart body; null for other bodies. */
+  /** The parts of a multipart body (at most `MAX_RECORDED_PARTS`); null for other bodies. */
   parts: RecordedPart[] | null;
+  /** How many parts the body held, when more than were kept. */
+  partCount?: number;
 }
+
+export const MAX_RECORDED_PARTS = 100;
 
 export const MAX_RECORDED = 2000;
 export const BIG_BODY = 1024 * 1024;
@@ -58,7 +63,7 @@ export class Recorder {
         : '',
       bodySize: size,
       parts: entry.parts
-        ? entry.parts.map((p) => {
+        ? entry.parts.slice(0, MAX_RECORDED_PARTS).map((p) => {
             const r: RecordedPart = { name: p.name, filename: p.filename, size: p.size };
             if (p.text !== undefined && !big) r.text = p.text;
             return r;
@@ -66,6 +71,9 @@ export class Recorder {
         : null,
     };
     if (big) recorded.trimmed = true;
+    if (entry.parts && entry.parts.length > MAX_RECORDED_PARTS) {
+      recorded.partCount = entry.parts.length;
+    }
     this.list.push(recorded);
     if (this.list.length > this.max) this.list.splice(0, this.list.length - this.max);
   }

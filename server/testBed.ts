@@ -15,13 +15,28 @@ export async function startTestStandin(
   return { s, url };
 }
 
+/** The request options of a test control's POST: an empty JSON object, as the controls take. */
+export const JSON_POST: RequestInit = {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: '{}',
+};
+
+/** Form components as the app writes them: "+" for a space, "%XX" in upper case for the rest. */
+export function formComponent(value: string): string {
+  let out = '';
+  for (const ch of value) {
+    if (ch === ' ') out += '+';
+    else if (/[A-Za-z0-9\-_.!~*'()]/.test(ch)) out += ch;
+    else
+      for (const b of Buffer.from(ch)) out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
 /** Back to the seeded data, with no faults. */
 export async function resetStandin(url: string): Promise<void> {
-  const res = await fetch(`${url}__standin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
+  const res = await fetch(`${url}__standin/reset`, JSON_POST);
   expect(res.ok).toBe(true);
 }
 
@@ -37,6 +52,8 @@ export function postForm(
       'content-Type': 'application/x-www-form-urlencoded',
       'X-Authorization': TEST_KEY,
     },
-    body: new URLSearchParams(fields).toString(),
+    body: Object.entries(fields)
+      .map(([name, value]) => `${formComponent(name)}=${formComponent(value)}`)
+      .join('&'),
   });
 }

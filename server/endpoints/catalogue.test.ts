@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../app.js';
 import { catalogueDownload, cityDownload } from '../seed/views.js';
 import { catalogue } from './catalogue.js';
+import { JSON_POST } from '../testBed.js';
 
 const KEY = 'k'.repeat(64);
 
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 beforeEach(async () => {
-  await fetch(`${url}__standin/reset`, { method: 'POST' });
+  await fetch(`${url}__standin/reset`, JSON_POST);
 });
 
 interface Row {
@@ -35,7 +36,9 @@ async function download(endpoint: string): Promise<Record<string, Row[]>> {
 }
 
 const control = (method: 'POST' | 'DELETE') =>
-  fetch(`${url}__standin/catalogue/full`, { method }).then((r) => r.json());
+  fetch(`${url}__standin/catalogue/full`, method === 'POST' ? JSON_POST : { method }).then((r) =>
+    r.json(),
+  );
 
 describe('catalogue downloads', () => {
   it('answer the seed as it stands', async () => {
@@ -61,7 +64,7 @@ describe('catalogue downloads', () => {
 
   it.each([
     ['DELETE', () => control('DELETE')],
-    ['a reset', () => fetch(`${url}__standin/reset`, { method: 'POST' })],
+    ['a reset', () => fetch(`${url}__standin/reset`, JSON_POST)],
   ])('go back to the seed after %s', async (_name, undo) => {
     await control('POST');
     await undo();

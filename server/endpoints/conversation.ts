@@ -31,7 +31,7 @@
 import type { ApiRequest, EndpointContext, EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
-import { API_HEADERS, formContract, type Contract, type FieldRule } from '../contract.js';
+import { API_HEADERS, formContract, stored, type Contract, type FieldRule } from '../contract.js';
 import { hasBlocked } from './conversations-store.js';
 
 const SCHEMA = `
@@ -209,7 +209,8 @@ export function sendInConversation(req: ApiRequest, { store }: EndpointContext) 
 
 const notFound = () => ({ status: 404, json: { response: '0', message: 'گفتگو یافت نشد' } });
 
-const id = (name: string): FieldRule => ({ name, shape: 'digits' });
+/** An id passed on as it came (a route argument, an answer's value): any text, or bare. */
+const id = stored;
 const form = (fields: FieldRule[]): Contract => formContract(...fields);
 
 /** The text parts of a message inside a conversation. */

@@ -109,7 +109,7 @@ describe('shahkarAuth', () => {
     expect(verifiedOf('12')).toBe(after);
   });
 
-  it('passes a user registered here, who has no national code, with any ten digits only', async () => {
+  it('passes a user registered here, who has no national code, with any ten digits', async () => {
     s.store.run(
       `INSERT INTO users (id, mobile, first_name, last_name, national_code, gender, birthday,
          email, province_id, city_id, address, postal_code, user_type, verified)

@@ -12,6 +12,7 @@
 //   when `id` is the national code on the record of the user with that number, or any ten
 //   digits for a user who has no national code on record (one who registered here); else
 //   "کد ملی با شماره همراه مطابقت ندارد".
+import { formContract, stored } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -19,10 +20,18 @@ import { detileOf, noticeRow } from '../seed/index.js';
 import { jalaliDate } from '../seed/dates.js';
 import { hasBlocked } from './conversations-store.js';
 
+const graphemes = new Intl.Segmenter('fa', { granularity: 'grapheme' });
+
+/** The national code as typed: at most the field's ten letters, Persian or Arabic digits made ASCII. */
+const NATIONAL_CODE_AS_TYPED = {
+  test: (text: string) =>
+    !/[\u0660-\u0669\u06f0-\u06f9]/.test(text) && [...graphemes.segment(text)].length <= 10,
+  description: 'at most 10 letters, with ASCII digits',
+};
+
 export const VERIFIED = 'احراز موفق';
 export const NOT_MATCHING = 'کد ملی با شماره همراه مطابقت ندارد';
 
-const FORM_HEADERS = ['content-Type', 'X-Authorization'];
 const NATIONAL_CODE = /^[0-9]{10}$/;
 
 const tehranTime = new Intl.DateTimeFormat('en-GB', {
@@ -125,27 +134,15 @@ export const conversationList: EndpointModule = {
   },
 
   contracts: {
-    myTickets: {
-      method: 'POST',
-      kind: 'form',
-      headers: FORM_HEADERS,
-      fields: [{ name: 'user_id', shape: 'digits' }],
-    },
-    myMessages: {
-      method: 'POST',
-      kind: 'form',
-      headers: FORM_HEADERS,
-      fields: [{ name: 'user_id', shape: 'digits' }],
-    },
-    shahkarAuth: {
-      method: 'POST',
-      kind: 'form',
-      headers: FORM_HEADERS,
-      fields: [
-        { name: 'phoneNumber', shape: 'digits', empty: true },
-        // The code as typed, at most the field's ten characters, with its digits made ASCII.
-        { name: 'id', shape: /^[^\u0660-\u0669\u06f0-\u06f9]{0,10}$/, empty: true },
-      ],
-    },
+    // The stored user id as text; its bare name when none is stored.
+    myTickets: formContract(stored('user_id')),
+    myMessages: formContract(stored('user_id')),
+    // The stored number (empty when none is stored), then the national code as typed: an
+    // empty or short code is sent unchanged, at most the field's ten letters, its digits made
+    // ASCII.
+    shahkarAuth: formContract(
+      { name: 'phoneNumber' },
+      { name: 'id', shape: NATIONAL_CODE_AS_TYPED, empty: true },
+    ),
   },
 };

@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_HEADERS, type Contract, type Contracts } from '../contract.js';
 import type { ApiAnswer, ApiRequest, EndpointContext, EndpointModule } from '../registry.js';
 import { BadInput, field } from '../registry.js';
+import { faultValueProblem } from '../faults.js';
 import type { Store } from '../store.js';
 import { listNotices, pageAnswer, type NoticeFilter } from '../seed/index.js';
 
@@ -159,6 +160,8 @@ export const feed: EndpointModule = {
       if (typeof endpoint !== 'string' || !(endpoint in FEED_LISTS) || !Number.isInteger(page)) {
         return reply.code(400).send({ error: 'a list endpoint and a page are needed' });
       }
+      const problem = faultValueProblem(body.status, body.times);
+      if (problem) return reply.code(400).send({ error: problem });
       const { store } = ctx();
       const list = pageFaults.get(store) ?? [];
       list.push({

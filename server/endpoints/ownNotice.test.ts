@@ -164,7 +164,7 @@ describe('editAnnounce', () => {
 
   it.each([
     ['a filled province', { province_id: '8' }],
-    ['a reward that is not digits', { reward: '5,000' }],
+    ['an empty reward ("0" goes for none)', { reward: '' }],
     ['an unknown type', { type: '4' }],
   ])('refuses %s as a breach of its contract', async (_n, fields) => {
     const id = noticeWith(1);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../app.js';
 import { ownNotices } from './ownNotices.js';
+import { JSON_POST } from '../testBed.js';
 import {
   BUMP_PRICE,
   BUMPED,
@@ -23,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 beforeEach(async () => {
-  await fetch(`${url}__standin/reset`, { method: 'POST' });
+  await fetch(`${url}__standin/reset`, JSON_POST);
 });
 
 async function call(endpoint: string, fields: Array<[string, string]>): Promise<unknown> {

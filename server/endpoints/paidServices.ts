@@ -12,7 +12,7 @@
 // Like every endpoint of the service, these take the posted user id at its word.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { parseForm } from '../body.js';
-import { formContract } from '../contract.js';
+import { formContract, stored } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -106,12 +106,10 @@ export const paidServices: EndpointModule = {
   },
 
   contracts: {
-    zivazudoPrice: form({ name: 'user_id', shape: 'nonempty' }),
-    zivazudoPayment: form(
-      { name: 'announce_id', shape: 'nonempty' },
-      { name: 'user_id', shape: 'nonempty' },
-    ),
-    myWallet: form({ name: 'user_id', shape: 'nonempty' }),
+    // The stored user id goes as it is, its bare name when none is stored.
+    zivazudoPrice: form(stored('user_id')),
+    zivazudoPayment: form({ name: 'announce_id', shape: 'nonempty' }, stored('user_id')),
+    myWallet: form(stored('user_id')),
   },
 
   endpoints: {

@@ -2,11 +2,13 @@
 // "/pictures/<notice>-<n>_600.png", drawn by the stand-in itself when first asked for and kept
 // in memory. "/pictures/default.png" is the picture of a notice without pictures. Browsers and
 // the app's image cache may keep them a week. "/pictures/chat-<n>.<jpg|png>" are the pictures
-// sent in conversations, as they were received (conversation.ts).
+// sent in conversations, as they were received (conversation.ts); "/uploads/announce/<name>" the
+// photos sent with a notice or its edits, as they were received (seed/photos.ts).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { EndpointModule } from '../registry.js';
 import { crc32, noticePicture, placeholderPicture } from '../seed/png.js';
 import { chatPicture } from './conversation.js';
+import { noticePhoto } from '../seed/index.js';
 
 /** Sizes of the plain pictures (lists, carousel) and of the "_600" copies (full screen). */
 export const PICTURE_SIZE = { width: 600, height: 450 } as const;
@@ -54,12 +56,28 @@ function send(req: FastifyRequest, reply: FastifyReply, picture: Picture) {
   return reply.code(200).type('image/png').send(picture.body);
 }
 
+/** A picture the service received, as it came; 404 when there is none of that name. */
+function sendReceived(
+  reply: FastifyReply,
+  picture: { contentType: string; data: Buffer } | undefined,
+) {
+  if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  return reply
+    .header('cache-control', 'public, max-age=604800')
+    .code(200)
+    .type(picture.contentType)
+    .send(picture.data);
+}
+
 const NOTICE_PICTURE = /^(\d+)-(\d+)(_600)?\.png$/;
 const PLACEHOLDER = /^default(_600)?\.png$/;
 const CHAT_PICTURE = /^chat-\d+\.(jpg|png)$/;
 
 export const pictures: EndpointModule = {
   routes(app, ctx) {
+    app.get<{ Params: { name: string } }>('/uploads/announce/:name', async (req, reply) =>
+      sendReceived(reply, noticePhoto(ctx().store, req.params.name)),
+    );
     app.get<{ Params: { name: string } }>('/pictures/:name', async (req, reply) => {
       const { name } = req.params;
       const placeholder = PLACEHOLDER.exec(name);
@@ -71,15 +89,7 @@ export const pictures: EndpointModule = {
           draw(name, () => placeholderPicture(size.width, size.height)),
         );
       }
-      if (CHAT_PICTURE.test(name)) {
-        const sent = chatPicture(ctx(req.headers.host).store, name);
-        if (!sent) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-        return reply
-          .header('cache-control', 'public, max-age=604800')
-          .code(200)
-          .type(sent.contentType)
-          .send(sent.data);
-      }
+      if (CHAT_PICTURE.test(name)) return sendReceived(reply, chatPicture(ctx().store, name));
       const m = NOTICE_PICTURE.exec(name);
       const notice = m
         ? ctx().store.get<{ pictures: number }>('SELECT pictures FROM notices WHERE id = ?', [m[1]])

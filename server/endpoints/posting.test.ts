@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../app.js';
 import { STATUS } from '../seed/index.js';
 import { ownNotices } from './ownNotices.js';
+import { ownNotice } from './ownNotice.js';
+import { pictures } from './pictures.js';
+import { feed } from './feed.js';
 import { NOT_POSTED, posting } from './posting.js';
 
 const KEY = 'k'.repeat(64);
@@ -10,7 +13,7 @@ let s: Standin;
 let url: string;
 
 beforeAll(async () => {
-  s = await createStandin({ apiKey: KEY }, [posting, ownNotices]);
+  s = await createStandin({ apiKey: KEY }, [posting, ownNotices, ownNotice, pictures, feed]);
   url = await s.listen(0);
 });
 
@@ -150,7 +153,7 @@ describe('insertAnnounce', () => {
       province_id: '1',
       city_id: '101',
       reward: 150000,
-      pictures: 2,
+      pictures: 0,
       latitude: '35.7',
       longitude: '51.4',
       status_type: STATUS.pending,
@@ -159,7 +162,7 @@ describe('insertAnnounce', () => {
       s.store.all('SELECT city_id FROM notice_other_cities WHERE notice_id = ? ORDER BY ord', [id]),
     ).toEqual([{ city_id: '102' }, { city_id: '203' }]);
     const uploads = s.store.all<{ filename: string; data: Uint8Array }>(
-      'SELECT filename, data FROM notice_uploads WHERE notice_id = ? ORDER BY ord',
+      'SELECT filename, data FROM notice_photos WHERE notice_id = ? ORDER BY n',
       [id],
     );
     expect(uploads.map((u) => [u.filename, Array.from(u.data)])).toEqual([
@@ -226,10 +229,7 @@ describe('insertAnnounce', () => {
 
   it.each([
     ['no title', { title: '' }],
-    ['no province', { province_id: '' }],
-    ['no city', { city_id: '' }],
     ['a city of another province', { city_id: '201' }],
-    ['no leaf', { collection_id: '' }],
     ['a leaf at the wrong level', { case: 'sub_two' }],
     ['attribute answers that name no attribute', { case: '', collection_id: '[999999, 1, 0]' }],
     ['an unknown user', { announcer_id: '999999' }],
@@ -239,6 +239,73 @@ describe('insertAnnounce', () => {
     expect(status).toBe(200);
     expect(json).toEqual({ ...NOT_POSTED, message: [...NOT_POSTED.message] });
     expect(noticeCount()).toBe(before);
+    expect(s.breaches.all()).toEqual([]);
+  });
+
+  it.each([
+    ['no province', { province_id: '' }],
+    ['no city', { city_id: '' }],
+    ['no leaf', { collection_id: '' }],
+  ])('refuses %s as a breach of its contract, storing nothing', async (_name, changes) => {
+    const before = noticeCount();
+    s.breaches.clear();
+    expect((await insert(changes)).status).toBe(400);
+    expect(noticeCount()).toBe(before);
+    expect(s.breaches.all()).toHaveLength(1);
+    s.breaches.clear();
+  });
+
+  interface Listed {
+    id: string;
+    pictures: string;
+  }
+
+  it('serves the photos posted, as they came, wherever the notice is listed', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 4, 5]);
+    const third = new Uint8Array([0xff, 0xd8, 9, 9]);
+    const { json } = await insert({}, [
+      ['a.jpg', jpeg],
+      ['b.jpg', png],
+      ['c.jpg', third],
+    ]);
+    const id = json.announce_id as string;
+    const form = (endpoint: string, body: string) =>
+      fetch(`${url}api/${endpoint}`, {
+        method: 'POST',
+        headers: { 'content-Type': 'application/x-www-form-urlencoded', 'X-Authorization': KEY },
+        body,
+      }).then((r) => r.json() as Promise<unknown>);
+    const served = (address: string) =>
+      fetch(address).then(async (r) => [
+        r.headers.get('content-type'),
+        Array.from(new Uint8Array(await r.arrayBuffer())),
+      ]);
+    const sent = [
+      ['image/jpeg', Array.from(jpeg)],
+      ['image/png', Array.from(png)],
+      ['image/jpeg', Array.from(third)],
+    ];
+
+    const own = (await form('myAnnounce', 'user_id=7&page=1')) as { data: Listed[] };
+    const listed = own.data.find((d) => d.id === id)!;
+    expect(await served(listed.pictures)).toEqual(sent[0]);
+    const { data: view } = (await form('showMyAnnounce', `announce_id=${id}`)) as {
+      data: { pictures: string[]; pictures_600: string[] };
+    };
+    expect(view.pictures).toHaveLength(3);
+    expect(await Promise.all(view.pictures.map(served))).toEqual(sent);
+    expect(await Promise.all(view.pictures_600.map(served))).toEqual(sent);
+
+    // Once published, the feed and the detail show the same photos.
+    s.store.run('UPDATE notices SET status_type = ? WHERE id = ?', [STATUS.published, id]);
+    const feed = await fetch(`${url}api/getAnnouncement?page=1`, {
+      method: 'POST',
+      headers: { 'content-Type': 'application/json', 'X-Authorization': KEY },
+      body: '{"page":1,"city":""}',
+    }).then((r) => r.json() as Promise<{ data: Listed[] }>);
+    const card = feed.data.find((d) => d.id === id)!;
+    expect(await served(card.pictures)).toEqual(sent[0]);
     expect(s.breaches.all()).toEqual([]);
   });
 

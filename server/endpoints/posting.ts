@@ -19,7 +19,7 @@ import type { Contract, FieldRule } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
-import { STATUS, attributeDataOf, subsetsOf } from '../seed/index.js';
+import { STATUS, addNoticePhotos, attributeDataOf, subsetsOf } from '../seed/index.js';
 
 export const POSTED = {
   response: '1',
@@ -34,16 +34,9 @@ const TYPE_OF_CODE: Readonly<Record<string, string>> = {
   '3': 'سرقتی',
 };
 
-// The pictures and the map address a poster sent with a notice.
+// The map address a poster sent with a notice (its photos go with every notice's, photos.ts).
 const SCHEMA = `
-CREATE TABLE notice_locations (notice_id TEXT PRIMARY KEY, location TEXT NOT NULL);
-CREATE TABLE notice_uploads (
-  notice_id TEXT NOT NULL,
-  ord INTEGER NOT NULL,
-  filename TEXT NOT NULL,
-  data BLOB NOT NULL,
-  PRIMARY KEY (notice_id, ord)
-);`;
+CREATE TABLE notice_locations (notice_id TEXT PRIMARY KEY, location TEXT NOT NULL);`;
 
 const digits = (name: string, empty = false): FieldRule => ({ name, shape: 'digits', empty });
 const point = (name: string): FieldRule => ({ name, shape: /-?[0-9]+(\.[0-9]+)?/, empty: true });
@@ -66,6 +59,9 @@ const attributesContract: Contract = {
   fields: [digits('collection_id'), { name: 'case', shape: /sub_one|sub_two|sub_three/ }],
 };
 
+/** The attribute triples as one list text: "[5, 31, 0]", never "[]". */
+const TRIPLES = /^\[[^]*\S[^]*\]$/;
+
 const insertAnnounceContract: Contract = {
   method: 'POST',
   kind: 'multipart',
@@ -73,19 +69,30 @@ const insertAnnounceContract: Contract = {
   fields: [
     { name: 'title' },
     { name: 'type', shape: /[123]/ },
-    digits('province_id', true),
-    digits('city_id', true),
+    { name: 'province_id', shape: 'nonempty' },
+    { name: 'city_id', shape: 'nonempty' },
     { name: 'detail' },
-    digits('announcer_id', true),
+    { name: 'announcer_id', shape: 'nonempty' },
+    // An empty list goes as "".
     { name: 'other_city', shape: 'list', empty: true },
     digits('reward'),
     { name: 'case', shape: /sub_one|sub_two|sub_three/, empty: true },
-    { name: 'collection_id', shape: /[0-9]+|\[[^]*\]/, empty: true },
+    // The attribute triples as a list text, else the leaf's id.
+    { name: 'collection_id', shape: /[^[\]]+|\[[^]*\S[^]*\]/ },
     point('latitude'),
     point('longitude'),
     { name: 'location' },
   ],
   files: { name: 'file', max: 5 },
+  // With attribute answers the leaf's level goes empty; without them it names the level.
+  relations(values) {
+    const place = values.get('collection_id') ?? '';
+    const level = values.get('case') ?? '';
+    if (place === '' || TRIPLES.test(place) === (level === '')) return [];
+    return TRIPLES.test(place)
+      ? [`field "case": sent ${JSON.stringify(level)} beside attribute triples, expected ""`]
+      : [`field "case": sent "" beside the leaf id ${JSON.stringify(place)}, expected its level`];
+  },
 };
 
 /** A catalogue place: the collection and, below it, the subsets down to the leaf. */
@@ -305,7 +312,8 @@ export const posting: EndpointModule = {
             provinceId,
             cityId,
             Number(text(req, 'reward') || '0'),
-            files.length,
+            // No drawn pictures: the photos sent are served back as they came.
+            0,
             latitude || null,
             longitude || null,
             answers.map((a) => `${a.name} : ${a.value}`).join('، '),
@@ -330,12 +338,7 @@ export const posting: EndpointModule = {
           id,
           text(req, 'location'),
         ]);
-        files.forEach((f, i) =>
-          store.run(
-            'INSERT INTO notice_uploads (notice_id, ord, filename, data) VALUES (?, ?, ?, ?)',
-            [id, i, f.filename ?? '', new Uint8Array(f.data)],
-          ),
-        );
+        addNoticePhotos(store, id, files);
       });
       return ok({ ...POSTED, message: [...POSTED.message], announce_id: id });
     },

@@ -1,6 +1,7 @@
 // What the profile page asks the service:
 // - "recommend" (user_id, text, phone): a suggestion or complaint from a signed-in user, kept
 //   in `suggestions` with the number it came from; answers `RM` { response: "1", message }.
+import { formContract, stored } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -41,15 +42,12 @@ export const profile: EndpointModule = {
   },
 
   contracts: {
-    recommend: {
-      method: 'POST',
-      kind: 'form',
-      headers: ['content-Type', 'X-Authorization'],
-      fields: [
-        { name: 'user_id', shape: 'digits' },
-        { name: 'text', shape: 'nonempty' },
-        { name: 'phone', shape: /^09\d{9}$/ },
-      ],
-    },
+    // The stored user id and mobile number as the sign-in kept them, the typed suggestion
+    // between them.
+    recommend: formContract(
+      stored('user_id'),
+      { name: 'text', shape: 'nonempty' },
+      stored('phone'),
+    ),
   },
 };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../app.js';
-import { postForm, resetStandin, startTestStandin } from '../testBed.js';
+import { JSON_POST, postForm, resetStandin, startTestStandin } from '../testBed.js';
 import { BLOCKED_MESSAGE } from '../seed/users.js';
 import { REGISTERED, SIGNED_IN, signIn, type SentSms } from './signIn.js';
 
@@ -52,7 +52,7 @@ describe('userAuthentication', () => {
       expect(m.text.slice(13, 17)).toBe(m.code);
       expect(m.text).toBe(`کد تایید شما:${m.code} پارولین`);
     }
-    await fetch(`${url}__standin/reset`, { method: 'POST' });
+    await fetch(`${url}__standin/reset`, JSON_POST);
     expect(await sms()).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@
 //   "ثبت نام انجام شد" with its record; anything else another message.
 // A code serves once: a sign-in or a registration that used it takes it away.
 import { randomInt } from 'node:crypto';
-import { formContract } from '../contract.js';
+import { formContract, letters } from '../contract.js';
 import type { EndpointModule } from '../registry.js';
 import { ok, text } from '../registry.js';
 import type { Store } from '../store.js';
@@ -120,7 +120,8 @@ function nextUserId(store: Store): string {
 }
 
 const form = formContract;
-const FOUR_CHARACTERS = /^.{4}$/su;
+/** The texted code: four letters as the code field counts them. */
+const FOUR_CHARACTERS = letters(4);
 
 export const signIn: EndpointModule = {
   schema: [SCHEMA],

@@ -32,8 +32,10 @@ export interface NoticeRow {
   office_name: string;
   show_address: string;
   tell: string | null;
-  /** How many pictures the notice has. */
+  /** How many drawn pictures the notice has. */
   pictures: number;
+  /** The names of the photos received for it, in order, separated by spaces; null for none. */
+  photos: string | null;
   latitude: string | null;
   longitude: string | null;
   attributes: string;
@@ -53,7 +55,9 @@ SELECT n.*,
   s.name AS subset_name,
   s2.name AS subset2_name,
   COALESCE(p.name, '') AS province_name,
-  COALESCE(c.name, '') AS city_name
+  COALESCE(c.name, '') AS city_name,
+  (SELECT group_concat(ph.name, ' ')
+     FROM (SELECT name FROM notice_photos WHERE notice_id = n.id ORDER BY n) ph) AS photos
 FROM notices n
 LEFT JOIN users u ON u.id = n.user_id
 LEFT JOIN categories cat ON cat.id = n.category_id

@@ -132,4 +132,16 @@ CREATE TABLE notice_attributes (
   ord INTEGER NOT NULL,
   PRIMARY KEY (notice_id, attribute_id)
 );
+-- The photos the service received for a notice, posted with it or added by an edit, in order
+-- (n from 1): served as received at "/uploads/announce/<name>" ("<notice>-<n>.<ext>"), after
+-- the notice's drawn pictures, if any. filename is the name the app sent.
+CREATE TABLE notice_photos (
+  notice_id TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  name TEXT NOT NULL UNIQUE,
+  filename TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL,
+  PRIMARY KEY (notice_id, n)
+);
 `;

@@ -101,10 +101,17 @@ export function pictureAddress(
   return `${origin}pictures/${noticeId}-${index}${large ? '_600' : ''}.png`;
 }
 
+/** The address of a photo the service received, as it was received. */
+export const photoAddress = (origin: string, name: string): string =>
+  `${origin}uploads/announce/${name}`;
+
+/** The notice's drawn pictures, then the photos received for it (one size of those). */
 function pictureList(origin: string, row: NoticeRow, large: boolean): string[] {
-  return Array.from({ length: row.pictures }, (_, i) =>
+  const drawn = Array.from({ length: row.pictures }, (_, i) =>
     pictureAddress(origin, row.id, i + 1, large),
   );
+  const received = row.photos ? row.photos.split(' ').map((n) => photoAddress(origin, n)) : [];
+  return [...drawn, ...received];
 }
 
 export const rewardText = (toman: number): string => `${toman} تومان`;
@@ -117,8 +124,7 @@ export function detileOf(row: NoticeRow, origin: string): DetileJson {
     city: row.city_name,
     category: row.category_name,
     detail: row.detail,
-    pictures:
-      row.pictures > 0 ? pictureAddress(origin, row.id, 1) : `${origin}pictures/${NO_PICTURE}`,
+    pictures: pictureList(origin, row, false)[0] ?? `${origin}pictures/${NO_PICTURE}`,
     type: row.type,
     user: row.user_id,
     create: createText(row.created_at, row.bumped_at),

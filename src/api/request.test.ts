@@ -41,7 +41,11 @@ function lastRequest(): RecordedRequest {
 }
 
 async function fault(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${env.base}__standin/fault`, { method: 'POST', body: JSON.stringify(body) });
+  await fetch(`${env.base}__standin/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {

@@ -20,7 +20,11 @@ const env = standinPerFile([catalogue]);
 beforeEach(async () => {
   databaseFiles.replace(memoryDatabaseFiles());
   await DatabaseService.resetForTests();
-  await fetch(`${env.base}__standin/reset`, { method: 'POST' });
+  await fetch(`${env.base}__standin/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   env.standin.recorder.clear();
   clearDebugLines();
   resetCatalogueStateForTests();
@@ -103,7 +107,11 @@ describe('setcityDatabase', () => {
   });
 
   it('downloads nothing once the catalogue is complete', async () => {
-    await fetch(`${env.base}__standin/catalogue/full`, { method: 'POST' });
+    await fetch(`${env.base}__standin/catalogue/full`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     await setcityDatabase();
     expect((await counts()).Cities).toBe(1135);
     expect((await counts()).Collections).toBe(69);
@@ -115,7 +123,11 @@ describe('setcityDatabase', () => {
   });
 
   it('downloads again at every start while one row too many stays in the table', async () => {
-    await fetch(`${env.base}__standin/catalogue/full`, { method: 'POST' });
+    await fetch(`${env.base}__standin/catalogue/full`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     await setcityDatabase();
     // A city that the service no longer sends.
     await new DatabaseService().insertCity([], [{ id: 'gone', name: 'قدیمی', province: '1' }]);
