@@ -123,9 +123,10 @@ describe('filling the local catalogue', () => {
     await app.close();
   });
 
-  it('stores no city of an answer with one bad row, and still the catalogue', async () => {
+  it('leaves out the one bad row of the city answer and stores the rest, and the catalogue', async () => {
     const seed = cityDownload(env.standin.standin.store);
     const { province: _dropped, ...noProvince } = seed.city[3];
+    const badId = String(seed.city[3].id);
     await env.standin.set('cityForDatabase', {
       ...seed,
       city: [...seed.city.slice(0, 3), noProvince, ...seed.city.slice(4)],
@@ -135,10 +136,14 @@ describe('filling the local catalogue', () => {
     await logged(app, 'Successfully inserted category data');
 
     expect(downloadsSent()).toEqual(DOWNLOADS);
-    expect(app.logs.some((l) => l.startsWith('Error reading city data: '))).toBe(true);
+    expect(app.logs.some((l) => l.startsWith('Dropped an unreadable row "city"[3]'))).toBe(true);
     const stored = await storedTables(app.page);
     const expected = seedTables();
-    expect(stored).toEqual({ ...expected, Provinces: [], Cities: [] });
+    expect(stored).toEqual({
+      ...expected,
+      Cities: expected.Cities.filter((row) => row[0] !== badId),
+    });
+    expect(stored.Cities).toHaveLength(seed.city.length - 1);
     await app.assertNoErrors();
     await app.close();
   });

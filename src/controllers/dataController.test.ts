@@ -60,10 +60,11 @@ describe('DataController', () => {
     ['status 500', { status: 500, body: '{}' }, true],
     ['a dropped connection', { drop: true }, true],
     ['a body that is not JSON', { status: 200, body: 'oops' }, true],
+    // The one category that does not read is left out, which leaves nothing to show.
     [
       'a category with a numeric id',
       { status: 200, body: '{"response":"1","data":[{"id":1}]}' },
-      true,
+      false,
     ],
   ])('%s changes nothing and clears the loading flag', async (_case, fault, fails) => {
     env.standin.faults.add({ endpoint: 'categories', ...fault });

@@ -291,7 +291,11 @@ describe('the catalogue asked again', () => {
   });
 
   it('tells a complete catalogue without asking', async () => {
-    await fetch(`${env.base}__standin/catalogue/full`, { method: 'POST' });
+    await fetch(`${env.base}__standin/catalogue/full`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     await setcityDatabase();
     await nextStart();
     resetCatalogueStateForTests();
