@@ -107,10 +107,12 @@ export function CurvedNavBar({
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
         {items.map((item, i) => {
           const isCurrent = i === index;
+          const badge = !isCurrent && !!item.badge ? item.badge : undefined;
           return (
             <ButtonBase
               key={item.label}
-              aria-label={item.label}
+              // A badge is heard with its item's name.
+              aria-label={badge === undefined ? item.label : `${item.label} ${badge}`}
               aria-current={isCurrent ? 'page' : undefined}
               onClick={() => onTap(i)}
               sx={{
@@ -127,7 +129,7 @@ export function CurvedNavBar({
                 <>
                   <Box sx={{ position: 'relative', lineHeight: 0, '& svg': { fontSize: 24 } }}>
                     {item.icon}
-                    {!!item.badge && (
+                    {badge !== undefined && (
                       <Box
                         component="span"
                         data-testid="unread-badge"
@@ -147,7 +149,7 @@ export function CurvedNavBar({
                           textAlign: 'center',
                         }}
                       >
-                        {item.badge}
+                        {badge}
                       </Box>
                     )}
                   </Box>
