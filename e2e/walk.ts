@@ -132,10 +132,14 @@ export async function openPlans(page: Page): Promise<void> {
   await page.locator('[data-screen="adds"] [data-plan="3"] img').waitFor();
 }
 
-/** From the home shell: the conversations tab and its first conversation, the warning closed. */
-export async function openConversation(page: Page): Promise<void> {
+/**
+ * From the home shell: the conversations tab and its first conversation (or the first about the
+ * notice `title`), the warning closed.
+ */
+export async function openConversation(page: Page, title?: string): Promise<void> {
   await tapTab(page, 'چت');
-  await page.getByTestId('chat-row').first().click();
+  const rows = page.getByTestId('chat-row');
+  await (title === undefined ? rows : rows.filter({ hasText: title })).first().click();
   await understood(page, 'هشدار');
   await page.getByTestId('bubble-other').first().waitFor();
 }
