@@ -111,7 +111,7 @@ export function CurvedNavBar({
           return (
             <ButtonBase
               key={item.label}
-              // A badge is heard with its item's name.
+              // The badge's count is part of the item's name.
               aria-label={badge === undefined ? item.label : `${item.label} ${badge}`}
               aria-current={isCurrent ? 'page' : undefined}
               onClick={() => onTap(i)}
@@ -127,7 +127,20 @@ export function CurvedNavBar({
             >
               {!isCurrent && (
                 <>
-                  <Box sx={{ position: 'relative', lineHeight: 0, '& svg': { fontSize: 24 } }}>
+                  <Box component="span" sx={{ fontSize: 12, mt: '2px', lineHeight: 1.4 }}>
+                    {item.label}
+                    {/* Parts the label's words from the count in the text read out; not drawn. */}
+                    {badge !== undefined && ' '}
+                  </Box>
+                  {/* Drawn above the label, read after it: the name's words, then the count. */}
+                  <Box
+                    sx={{
+                      order: -1,
+                      position: 'relative',
+                      lineHeight: 0,
+                      '& svg': { fontSize: 24 },
+                    }}
+                  >
                     {item.icon}
                     {badge !== undefined && (
                       <Box
@@ -152,9 +165,6 @@ export function CurvedNavBar({
                         {badge}
                       </Box>
                     )}
-                  </Box>
-                  <Box component="span" sx={{ fontSize: 12, mt: '2px', lineHeight: 1.4 }}>
-                    {item.label}
                   </Box>
                 </>
               )}
