@@ -105,6 +105,10 @@ describe('axe on the walked screens', () => {
     async (theme, _walk, walk, screens) => {
       seedOwnNotice(env);
       const app = await openShell(env, theme);
+      const ground = await app.page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--app-background').trim(),
+      );
+      expect(ground === '#ffffff').toBe(theme === 'light');
       const found: Record<string, string[]> = {};
       await walk(app.page, async (screen) => {
         found[screen] = await violations(app.page);

@@ -31,12 +31,18 @@ export function seedOwnNotice(env: BrowserTests): void {
   );
 }
 
-/** The app from its start: the splash, then the home shell it opens, on the feed. */
+/**
+ * The app from its start: the splash, then the home shell it opens, on the feed; in the dark
+ * theme as the profile's switch stores it (the app does not follow the system's setting).
+ */
 export async function openShell(
   env: BrowserTests,
-  colorScheme: 'light' | 'dark' = 'light',
+  theme: 'light' | 'dark' = 'light',
 ): Promise<AppPage> {
-  const app = await env.open({ prefs: USER, colorScheme });
+  const app = await env.open({
+    prefs: { ...USER, isDarkMode: theme === 'dark' },
+    colorScheme: theme,
+  });
   await app.page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await feedCards(app.page).first().waitFor();
   return app;
