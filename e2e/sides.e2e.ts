@@ -268,6 +268,7 @@ describe("the owner's view", () => {
     expect(await box.evaluate((el) => el.firstChild?.textContent)).toBe('مشاهده داخل نقشه');
     expect(pin.top).toBeGreaterThanOrEqual(text.bottom - 0.5);
     expect(Math.abs((pin.left + pin.right) / 2 - text.centre)).toBeLessThan(1);
+    await env.app.screenshot('owner-map-box');
     await env.app.assertNoErrors();
   });
 });
