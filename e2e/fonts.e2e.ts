@@ -3,16 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setupBrowserTests } from './harness.js';
-import {
-  back,
-  openAbout,
-  openConversation,
-  openDetail,
-  openPosting,
-  openProfile,
-  openReportSheet,
-  openShell,
-} from './walk.js';
+import { feedToConversation, openDetail, openShell } from './walk.js';
 
 const env = setupBrowserTests();
 
@@ -87,40 +78,19 @@ describe('one font', () => {
     const app = await openShell(env);
     const { page } = app;
     const seen: Record<string, Drawn[]> = {};
-    const look = async (screen: string) => {
+    await feedToConversation(page, async (screen) => {
+      // In the conversation, a typed message as well as the hint.
+      if (screen === 'conversation') {
+        await page.getByRole('textbox', { name: 'پیام خود را وارد کنید...' }).fill('سلام، خوبید؟');
+      }
       seen[screen] = await otherFonts(page);
-    };
-    await look('feed');
-    await openDetail(page);
-    await look('detail');
-    await openReportSheet(page);
-    await look('report sheet');
-    await back(page);
-    await back(page);
-    await openPosting(page);
-    await look('posting form');
-    await openProfile(page);
-    await look('profile');
-    await openAbout(page);
-    await look('about');
-    await back(page);
-    await openConversation(page);
-    // A typed message as well as the hint.
-    await page.getByRole('textbox', { name: 'پیام خود را وارد کنید...' }).fill('سلام، خوبید؟');
-    await look('conversation');
-    expect(seen).toEqual({
-      feed: [],
-      detail: [],
-      'report sheet': [],
-      'posting form': [],
-      profile: [],
-      about: [],
-      conversation: [],
     });
+    expect(Object.keys(seen)).toHaveLength(9);
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
     await app.assertNoErrors();
   });
 
-  it('draws the feed search box, the catalogue labels and the detail links from buttons', async () => {
+  it("checks the texts of controls too, and runs the report link's underline below the dots", async () => {
     // The controls that fell back to another font: their texts are among those checked.
     const app = await openShell(env);
     const { page } = app;

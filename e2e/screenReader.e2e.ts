@@ -9,20 +9,14 @@ import type { Page } from 'playwright-core';
 import type { AxeResults, RuleObject } from 'axe-core';
 import { setupBrowserTests } from './harness.js';
 import {
-  back,
-  openAbout,
-  openConversation,
-  openDetail,
+  feedToConversation,
   openOwnNotices,
   openOwnerView,
   openPlans,
-  openPosting,
   openProfile,
-  openReportSheet,
-  openReportUser,
-  openSearch,
   openShell,
   seedOwnNotice,
+  type Walk,
 } from './walk.js';
 
 const env = setupBrowserTests();
@@ -57,33 +51,6 @@ async function violations(page: Page): Promise<string[]> {
   }, NAMED_RULES);
 }
 
-/** A walk from the start: the screens it looks at, each reached by taps from the one before. */
-type Walk = (page: Page, look: (screen: string) => Promise<void>) => Promise<void>;
-
-const sharedScreens: Walk = async (page, look) => {
-  await look('feed');
-  await openSearch(page);
-  await look('search');
-  await back(page);
-  await openDetail(page);
-  await look('detail');
-  await openReportSheet(page);
-  await look('report sheet');
-  await back(page);
-  await back(page);
-  await openPosting(page);
-  await look('posting form');
-  await openProfile(page);
-  await look('profile');
-  await openAbout(page);
-  await look('about');
-  await back(page);
-  await openConversation(page);
-  await look('conversation');
-  await openReportUser(page);
-  await look('report dialog');
-};
-
 const ownScreens: Walk = async (page, look) => {
   await openProfile(page);
   await openOwnNotices(page);
@@ -96,8 +63,8 @@ const ownScreens: Walk = async (page, look) => {
 
 describe('axe on the walked screens', () => {
   it.each([
-    ['light', 'feed to a conversation', sharedScreens, 9],
-    ['dark', 'feed to a conversation', sharedScreens, 9],
+    ['light', 'feed to a conversation', feedToConversation, 9],
+    ['dark', 'feed to a conversation', feedToConversation, 9],
     ['light', 'own notices to the plans', ownScreens, 3],
     ['dark', 'own notices to the plans', ownScreens, 3],
   ] as const)(

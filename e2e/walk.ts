@@ -165,3 +165,32 @@ export async function openSearch(page: Page, query = 'کیف'): Promise<void> {
   await field.fill(query);
   await page.locator('[data-type-bar]').first().waitFor();
 }
+
+/** A walk from the start: the screens it looks at, each reached by taps from the one before. */
+export type Walk = (page: Page, look: (screen: string) => Promise<void>) => Promise<void>;
+
+/** The feed, the search, a notice and its report sheet, the posting form, the profile and the
+ * about page, then a conversation and its report dialog. */
+export const feedToConversation: Walk = async (page, look) => {
+  await look('feed');
+  await openSearch(page);
+  await look('search');
+  await back(page);
+  await openDetail(page);
+  await look('detail');
+  await openReportSheet(page);
+  await look('report sheet');
+  await back(page);
+  await back(page);
+  await openPosting(page);
+  await look('posting form');
+  await openProfile(page);
+  await look('profile');
+  await openAbout(page);
+  await look('about');
+  await back(page);
+  await openConversation(page);
+  await look('conversation');
+  await openReportUser(page);
+  await look('report dialog');
+};
