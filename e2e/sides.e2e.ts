@@ -1,7 +1,8 @@
 // Sides, sizes and colours as a person sees them on a right-to-left screen, measured in the
 // browser: the bubbles' square corners and tail, the chosen picture's remove button, the report
 // dialog's send button, the about page's alignment, the conversations' dashed line, the
-// conversation header's number and the owner's view's type colour and map box.
+// conversation header's number, the owner's view's type colour and map box, and the similar
+// notices' counter-office badge.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { setupBrowserTests } from './harness.js';
@@ -10,6 +11,7 @@ import { jpegWithGps } from './pictures.js';
 import {
   openAbout,
   openConversation,
+  openDetail,
   openOwnNotices,
   openOwnerView,
   openProfile,
@@ -269,6 +271,29 @@ describe("the owner's view", () => {
     expect(pin.top).toBeGreaterThanOrEqual(text.bottom - 0.5);
     expect(Math.abs((pin.left + pin.right) / 2 - text.centre)).toBeLessThan(1);
     await env.app.screenshot('owner-map-box');
+    await env.app.assertNoErrors();
+  });
+});
+
+describe('a similar notice', () => {
+  it("puts the counter-office badge at the picture's top right, its free corner rounded", async () => {
+    env.standin.standin.store.run("UPDATE notices SET pishkhan = '1' WHERE status_type = 3");
+    const { page } = await openShell(env);
+    await openDetail(page);
+    const card = page.getByTestId('similar-notice').first();
+    await card.scrollIntoViewIfNeeded();
+    const picture = await rect(card.locator('> div').first());
+    const badge = card.getByText('دفتر پیشخوان دولت', { exact: true });
+    const b = await rect(badge);
+    expect(Math.abs(b.right - picture.right)).toBeLessThan(0.5);
+    expect(Math.abs(b.top - picture.top)).toBeLessThan(0.5);
+    expect(b.left).toBeGreaterThan(picture.left);
+    expect(
+      await badge.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.borderTopRightRadius, s.borderBottomLeftRadius, s.borderTopLeftRadius];
+      }),
+    ).toEqual(['15px', '8px', '0px']);
     await env.app.assertNoErrors();
   });
 });
