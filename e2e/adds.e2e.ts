@@ -17,7 +17,7 @@ async function openPlans(): Promise<Page> {
 
 const screenOf = (page: Page) => page.locator('[data-screen="adds"]');
 const tapPlan = (page: Page, plan: number) =>
-  screenOf(page).locator(`[data-plan="${plan}"] button`).click();
+  screenOf(page).locator(`[data-plan="${plan}"] [data-label]`).click();
 
 /** What the screen shows once its animations have run to their end. */
 async function look(page: Page) {

@@ -17,7 +17,9 @@ async function openChat(prefs: Record<string, unknown> = signedIn()): Promise<Ap
   return app;
 }
 
-const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+// The conversations item's name carries the unread count while its badge shows.
+const tab = (page: Page, label: string) =>
+  page.locator('nav').getByRole('button', { name: new RegExp(`^${label}( \\d+)?$`) });
 const chat = (page: Page) => page.locator('[data-screen="chat"]');
 const rows = (page: Page) => chat(page).getByTestId('chat-row');
 const asked = (endpoint: string) => env.standin.requests(endpoint).map((r) => r.body);

@@ -234,7 +234,10 @@ describe('what the feed tells', () => {
   const cards = (page: Page) => page.locator('[data-screen="agahi"] [data-notice-card]');
   /** The type bar's label of one type. */
   const typeLabel = (page: Page, name: string) =>
-    page.getByRole('tablist', { name: 'نوع آگهی' }).getByRole('button', { name });
+    page
+      .getByRole('tablist', { name: 'نوع آگهی' })
+      .getByRole('tab', { name })
+      .locator('[data-label]');
 
   it('a failed all list shows its failure line, whose press loads it again', async () => {
     env.standin.fault({ endpoint: 'getAnnouncement', status: 500 });

@@ -55,7 +55,10 @@ describe('root app', () => {
     const { page } = app;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fa');
-    expect(await page.title()).toBe('Parvelin');
+    expect(await page.title()).toBe('پارولین');
+    // The description is Persian: Arabic letters, no Latin ones.
+    const description = await page.locator('meta[name="description"]').getAttribute('content');
+    expect(description).toMatch(/^[\u0600-\u06FF\u200C\s،]+$/);
     await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'سلام'))).toBe(true);
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain(

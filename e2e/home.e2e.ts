@@ -12,7 +12,9 @@ const env = setupBrowserTests();
 const openHome = (prefs: Record<string, unknown> = signedIn()): Promise<AppPage> =>
   env.openHome({ prefs, fakeClock: true }, { body: '{}', times: 3 });
 
-const item = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+// The conversations item's name carries the unread count while its badge shows.
+const item = (page: Page, label: string) =>
+  page.locator('nav').getByRole('button', { name: new RegExp(`^${label}( \\d+)?$`) });
 const current = (page: Page) => page.locator('nav [aria-current=page]').getAttribute('aria-label');
 const badge = (page: Page) => page.getByTestId('unread-badge');
 const unreadAsked = () => env.standin.requests('sumTickets');

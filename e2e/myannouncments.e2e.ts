@@ -134,9 +134,9 @@ describe('my notices: the list', () => {
       [' پیدا شده', ['F1']],
       [' سرقتی', ['S1', 'O1']],
     ] as const) {
-      await segment(page, label.trim()).getByRole('button').click();
+      await segment(page, label.trim()).locator('[data-label]').click();
       await expect.poll(() => titles(page)).toEqual(shown);
-      await segment(page, label.trim()).getByRole('button').click();
+      await segment(page, label.trim()).locator('[data-label]').click();
       await expect.poll(() => titles(page)).toEqual(all);
     }
     await env.app.assertNoErrors();
@@ -178,7 +178,7 @@ describe('my notices: the list', () => {
   it('the refresh icon clears the chosen tab and asks page 1 again', async () => {
     await answerWith(notice('L1'), notice('F1', { type: FOUND }));
     const page = await openList();
-    await segment(page, 'پیدا شده').getByRole('button').click();
+    await segment(page, 'پیدا شده').locator('[data-label]').click();
     await expect.poll(() => titles(page)).toEqual(['F1']);
     env.standin.clearRequests();
 
@@ -347,7 +347,7 @@ describe('my notices: deletion', () => {
   it('closing the status dialog with the found tab chosen shows all notices again', async () => {
     await answerWith(notice('L1'), notice('F1', { type: FOUND }));
     const page = await openList();
-    await segment(page, 'پیدا شده').getByRole('button').click();
+    await segment(page, 'پیدا شده').locator('[data-label]').click();
     await expect.poll(() => titles(page)).toEqual(['F1']);
     await openOwnStatus(page, 'F1');
     // Past the dialog's opening: a tap then is no second tap of the press that opened it.

@@ -105,9 +105,9 @@ describe('bookmarks', () => {
     const page = await openMarks();
     expect((await typeLabels(page)).sort()).toEqual([LOST, LOST, FOUND, FOUND, STOLEN].sort());
 
-    await segment(page, ' پیدا شده').getByRole('button').click();
+    await segment(page, ' پیدا شده').locator('[data-label]').click();
     await expect.poll(() => typeLabels(page)).toEqual([FOUND, FOUND]);
-    await segment(page, ' سرقتی').getByRole('button').click();
+    await segment(page, ' سرقتی').locator('[data-label]').click();
     await expect.poll(() => typeLabels(page)).toEqual([STOLEN]);
 
     // The stolen bookmark opens in full.
@@ -119,7 +119,7 @@ describe('bookmarks', () => {
   it('pull-to-refresh with a choice made asks page 1 again and keeps the choice', async () => {
     await bookmarkSome();
     const page = await openMarks();
-    await segment(page, ' پیدا شده').getByRole('button').click();
+    await segment(page, ' پیدا شده').locator('[data-label]').click();
     await expect.poll(() => typeLabels(page)).toEqual([FOUND, FOUND]);
     env.standin.clearRequests();
 

@@ -31,7 +31,7 @@ const field = (page: Page) => page.locator('[data-search-field]');
 const titles = (page: Page) => page.locator('[data-card-title]').allTextContents();
 /** A tap on the label of one segment of the type bar (0 lost, 1 found, 2 stolen). */
 const tapLabel = (page: Page, index: number) =>
-  page.locator('[data-type-bar] [role="tab"] button').nth(index).click();
+  page.locator('[data-type-bar] [role="tab"] [data-label]').nth(index).click();
 
 /** Opens the search over the splash, its page on a fake clock that the test moves on. */
 async function openSearch(): Promise<Page> {

@@ -58,7 +58,7 @@ export function MyApp({ deepLink }: { deepLink?: DeepLinkListener }) {
   }, [deepLink]);
 
   useEffect(() => {
-    document.title = 'Parvelin';
+    document.title = 'پارولین';
     document.documentElement.setAttribute('dir', 'rtl');
     document.documentElement.setAttribute('lang', 'fa');
   }, []);

@@ -72,7 +72,8 @@ export class LocalNotificationService {
 
   /**
    * Sets the platform service up; a tap on a notification only brings the app forward. The
-   * permission is asked without waiting for the user's answer, and a refusal is printed.
+   * permission is asked as soon as the platform allows (at once on Android, at the first tap in
+   * a browser) without waiting for the user's answer, and a refusal is printed.
    */
   async init(): Promise<void> {
     await this.platform.init({
@@ -82,12 +83,15 @@ export class LocalNotificationService {
         channelOf(APP_NOTIFICATIONS.system),
       ],
     });
-    void this.platform.requestPermission().then(
-      (permission) => {
-        if (permission !== 'granted') debugPrint('Notification permission refused: ', permission);
-      },
-      (e: unknown) => debugPrint('Notification permission refused: ', e),
-    );
+    void this.platform
+      .permissionMoment()
+      .then(() => this.platform.requestPermission())
+      .then(
+        (permission) => {
+          if (permission !== 'granted') debugPrint('Notification permission refused: ', permission);
+        },
+        (e: unknown) => debugPrint('Notification permission refused: ', e),
+      );
   }
 
   /** Raises one notification; returns when the platform has taken it. */

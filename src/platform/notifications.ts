@@ -33,6 +33,11 @@ export interface NotificationsService {
     onTap: () => void;
     backgroundChannels: readonly ChannelSettings[];
   }): Promise<void>;
+  /**
+   * Resolves when the permission may be asked: at once on Android, at a person's first tap in a
+   * browser, where a prompt that no gesture led to is quieted or refused.
+   */
+  permissionMoment(): Promise<void>;
   /** The permission to show notifications, asked of the user where it is still open. */
   requestPermission(): Promise<NotificationPermission>;
   /** Raises one notification; its channel is created first when it does not exist yet. */
@@ -55,6 +60,19 @@ function channelOf(c: ChannelSettings): Channel {
   };
 }
 
+/** Resolves at the first tap (or key press) anywhere in `doc`. */
+export function firstTap(doc: Document): Promise<void> {
+  return new Promise((resolve) => {
+    const tapped = () => {
+      doc.removeEventListener('click', tapped, true);
+      doc.removeEventListener('keydown', tapped, true);
+      resolve();
+    };
+    doc.addEventListener('click', tapped, true);
+    doc.addEventListener('keydown', tapped, true);
+  });
+}
+
 function capacitorNotifications(): NotificationsService {
   const native = isNative();
   // Android keeps a channel's name and description from its creation: only missing ones are made.
@@ -70,6 +88,7 @@ function capacitorNotifications(): NotificationsService {
       await LocalNotifications.addListener('localNotificationActionPerformed', () => onTap());
       for (const c of backgroundChannels) await ensureChannel(c);
     },
+    permissionMoment: () => (native ? Promise.resolve() : firstTap(document)),
     async requestPermission() {
       const { display } = await LocalNotifications.checkPermissions();
       if (display === 'granted' || display === 'denied') return display;

@@ -16,6 +16,7 @@ const post = (message: WorkerToPage) => scope.postMessage(message);
 
 notifications.replace({
   init: async () => {},
+  permissionMoment: async () => {},
   requestPermission: async () => 'granted',
   show: async (notice) => post({ type: 'notify', notice }),
 });

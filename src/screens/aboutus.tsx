@@ -50,7 +50,7 @@ const PRIVACY: ReadonlyArray<readonly [string, string]> = [
 
 function Paragraph({ children }: { children: ReactNode }) {
   return (
-    <Box component="p" sx={{ m: 0, mb: 2, textAlign: 'right', lineHeight: 1.9 }}>
+    <Box component="p" sx={{ m: 0, mb: 2, textAlign: 'start', lineHeight: 1.9 }}>
       {children}
     </Box>
   );
@@ -119,7 +119,7 @@ export function AboutUsScreen() {
           <Box key={heading}>
             <Box
               component="h2"
-              sx={{ m: 0, mb: 1, fontSize: 16, fontWeight: 700, textAlign: 'right' }}
+              sx={{ m: 0, mb: 1, fontSize: 16, fontWeight: 700, textAlign: 'start' }}
             >
               {heading}
             </Box>

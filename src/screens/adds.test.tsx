@@ -36,7 +36,7 @@ async function openPlans() {
 
 const tiles = () => screen.getAllByRole('tab');
 /** A tap on plan i's picture and name. */
-const tapPlan = (i: number) => fireEvent.click(tiles()[i].querySelector('button')!);
+const tapPlan = (i: number) => fireEvent.click(tiles()[i].querySelector('[data-label]')!);
 /** A press on plan i's tile beside its picture and name. */
 const pressBar = (i: number) => fireEvent.click(tiles()[i]);
 const pictureModes = () =>
@@ -108,6 +108,18 @@ describe('advertising plans', () => {
       width: `${window.innerWidth * 0.95}px`,
       height: `${(window.innerHeight * 2) / 3}px`,
     });
+  });
+
+  it('is one focus stop per plan, where Enter chooses it as a tap on its picture does', async () => {
+    await openPlans();
+    const stops = Array.from(document.querySelectorAll<HTMLElement>('button, [tabindex]')).filter(
+      (el) => el.tabIndex >= 0 && el.closest('[role="tablist"]'),
+    );
+    expect(stops).toEqual(tiles());
+    fireEvent.keyDown(tiles()[1], { key: 'Enter' });
+    expect(look()).toMatchObject({ highlighted: [false, true, false], open: 'true' });
+    fireEvent.keyDown(tiles()[1], { key: ' ' });
+    expect(look()).toEqual(OPENING);
   });
 
   it('a press on the bar beside a picture only moves the highlight', async () => {

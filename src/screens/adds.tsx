@@ -43,11 +43,11 @@ function PlanTile({
   const plan = PLANS[index];
   const highlighted = choice.highlighted[index];
   const coloured = choice.coloured[index];
+  // One focus stop per tile: Enter or Space acts as a tap on its picture and name.
   const pressKey = (e: KeyboardEvent) => {
-    if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      onPress();
+      onTap();
     }
   };
   return (
@@ -74,12 +74,20 @@ function PlanTile({
         color: highlighted ? '#000000' : undefined,
       }}
     >
-      <ButtonBase
+      <Box
+        data-label=""
         onClick={(e) => {
           e.stopPropagation();
           onTap();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '6px', borderRadius: '8px', p: '4px' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '6px',
+          borderRadius: '8px',
+          p: '4px',
+        }}
       >
         <Box
           component="img"
@@ -98,7 +106,7 @@ function PlanTile({
         <Box component="span" sx={{ fontSize: 14, fontWeight: highlighted ? 700 : 400 }}>
           {plan.name}
         </Box>
-      </ButtonBase>
+      </Box>
     </Box>
   );
 }

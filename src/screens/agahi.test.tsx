@@ -90,6 +90,10 @@ const scroller = () => document.querySelector('[data-notice-scroller]') as HTMLE
 const scrollEnd = () => act(() => void scroller().dispatchEvent(new Event('scrollend')));
 const placeBox = () => document.querySelector('[data-place-box]') as HTMLElement;
 
+/** The label of a type bar segment, which a tap flips. */
+const typeLabel = (name: string) =>
+  screen.getByRole('tab', { name }).querySelector<HTMLElement>('[data-label]')!;
+
 describe('feed screen', () => {
   it('first loads page 1 of the three whole-country lists and shows the all list', async () => {
     const service = fakeService();
@@ -149,7 +153,7 @@ describe('feed screen', () => {
   it('pages the chosen list only: the found segment asks found page 2', async () => {
     const service = fakeService();
     await openFeed();
-    fireEvent.click(screen.getByRole('button', { name: 'پیدا شده' }));
+    fireEvent.click(typeLabel('پیدا شده'));
     expect(screen.getByText('getFoundAnnouncement 1.0')).toBeInTheDocument();
     service.clear();
     scrollEnd();
@@ -190,13 +194,13 @@ describe('feed screen', () => {
     expect(document.querySelector('[data-list-failed]')).toContainElement(failed);
 
     // The found list answered empty; the stolen list has its notices.
-    fireEvent.click(screen.getByRole('button', { name: 'پیدا شده' }));
+    fireEvent.click(typeLabel('پیدا شده'));
     expect(await screen.findByText('آگهی مورد نظر یافت نشد.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'سرقتی' }));
+    fireEvent.click(typeLabel('سرقتی'));
     expect(await screen.findByText('getStolenAnnouncement 1.0')).toBeInTheDocument();
 
     // Back on the all view, the button asks the failed list alone again.
-    fireEvent.click(screen.getByRole('button', { name: 'سرقتی' }));
+    fireEvent.click(typeLabel('سرقتی'));
     service.clear();
     fireEvent.click(await screen.findByRole('button', { name: 'دوباره تلاش کنید.' }));
     await screen.findByText('getAnnouncement 1.0');
@@ -247,7 +251,7 @@ describe('feed screen', () => {
     async (_name, label, stays) => {
       const service = fakeService();
       await openFeed({ cityname: 'کرج', cityid: '301' });
-      fireEvent.click(screen.getByRole('button', { name: label }));
+      fireEvent.click(typeLabel(label));
       service.clear();
       fireEvent.click(placeBox());
       fireEvent.click(await screen.findByText('همه آگهی'));

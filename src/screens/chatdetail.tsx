@@ -325,14 +325,27 @@ export function ChatDetile() {
         <IconButton aria-label="بازگشت" onClick={() => popCurrentRoute()} sx={{ color: 'white' }}>
           <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
         </IconButton>
+        {/* A long title gives way to the number, which is shown whole. */}
         <Typography
           data-testid="chat-title"
-          noWrap
-          sx={{ flex: 1, fontWeight: 600, color: 'white' }}
+          component="div"
+          sx={{ flex: 1, minWidth: 0, display: 'flex', fontWeight: 600, color: 'white' }}
         >
-          {phone !== ''
-            ? `${shownTitle}به شماره تلفن  ${displayText(phone, CARD_TEXT_LIMIT)} `
-            : shownTitle}
+          <Box
+            component="span"
+            sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {shownTitle}
+          </Box>
+          {phone !== '' && (
+            <Box
+              component="span"
+              data-testid="chat-phone"
+              sx={{ flexShrink: 0, whiteSpace: 'pre' }}
+            >
+              {`به شماره تلفن  ${displayText(phone, CARD_TEXT_LIMIT)} `}
+            </Box>
+          )}
         </Typography>
         <IconButton
           aria-label="گزینه ها"
@@ -395,21 +408,30 @@ export function ChatDetile() {
         {bottom === 'nothing' ? null : bottom === 'input' ? (
           <>
             {picture && preview ? (
-              <Box sx={{ flex: 1, position: 'relative', height: 120, p: 0.5 }}>
-                <Box
-                  component="img"
-                  src={preview}
-                  alt=""
-                  data-testid="chosen-picture"
-                  sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain', display: 'block' }}
-                />
-                <IconButton
-                  aria-label="حذف تصویر"
-                  onClick={() => setPicture(undefined)}
-                  sx={{ position: 'absolute', right: 0, bottom: 0 }}
-                >
-                  <RemoveCircleIcon />
-                </IconButton>
+              // The picture at the row's bottom right, the remove button over its own
+              // bottom-right corner (the start side, in logical terms that are not mirrored).
+              <Box sx={{ flex: 1, minWidth: 0, height: 120, p: 0.5, display: 'flex' }}>
+                <Box sx={{ position: 'relative', height: '100%', maxWidth: '100%' }}>
+                  <Box
+                    component="img"
+                    src={preview}
+                    alt=""
+                    data-testid="chosen-picture"
+                    sx={{
+                      height: '100%',
+                      maxWidth: '100%',
+                      objectFit: 'contain',
+                      display: 'block',
+                    }}
+                  />
+                  <IconButton
+                    aria-label="حذف تصویر"
+                    onClick={() => setPicture(undefined)}
+                    sx={{ position: 'absolute', insetInlineStart: 0, bottom: 0 }}
+                  >
+                    <RemoveCircleIcon />
+                  </IconButton>
+                </Box>
               </Box>
             ) : (
               <InputBase

@@ -109,12 +109,14 @@ describe('HomeScreen', () => {
     await openHome();
     await vi.waitFor(() => expect(badge()).toBe('3'));
     expect(item('خانه')).toHaveAttribute('aria-current', 'page');
-    await userEvent.click(item('چت'));
+    // The item's name carries the count while the badge shows.
+    await userEvent.click(item('چت 3'));
     expect(badge()).toBeNull();
     expect(item('چت')).toHaveAttribute('aria-current', 'page');
     expect(globals.homeTabIndex).toBe(3);
     await userEvent.click(item('پروفایل'));
     expect(badge()).toBe('3');
+    expect(item('چت 3')).not.toHaveAttribute('aria-current');
   });
 
   it('after signing out on the profile tab shows no badge on the conversations item', async () => {

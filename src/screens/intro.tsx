@@ -123,7 +123,7 @@ export function SecondSlide() {
   return (
     <SlideColumn>
       <SlidePicture src={dementiaPicture} />
-      <SlideTexts index={1} titleAlign="right" />
+      <SlideTexts index={1} titleAlign="start" />
     </SlideColumn>
   );
 }
@@ -193,13 +193,14 @@ export function ForthSlide() {
               component="span"
               sx={{
                 position: 'absolute',
-                left: 0,
+                // Over the badge's lower-left corner: the end side.
+                insetInlineEnd: 0,
                 bottom: 8,
                 fontSize: '8px',
                 fontWeight: 700,
                 lineHeight: 1.3,
                 color: '#000000',
-                textAlign: 'left',
+                textAlign: 'end',
                 whiteSpace: 'nowrap',
               }}
             >

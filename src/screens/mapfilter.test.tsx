@@ -71,7 +71,8 @@ describe('MapFilterScreen', () => {
   it('shows each notice once, both answers in every list, the stolen tab its own', async () => {
     await open(['تهران', 'خیابان آزادی', '35.7,51.4']);
     expect(titles()).toEqual(['notice 1', 'notice 2', 'notice 3', 'notice 4']);
-    const tab = (name: string) => screen.getByRole('button', { name: name.trim() });
+    const tab = (name: string) =>
+      screen.getByRole('tab', { name: name.trim() }).querySelector<HTMLElement>('[data-label]')!;
     fireEvent.click(tab(' پیدا شده'));
     expect(titles()).toEqual(['notice 2', 'notice 4']);
     fireEvent.click(tab(' سرقتی'));

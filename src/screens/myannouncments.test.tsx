@@ -65,7 +65,7 @@ describe('my notices', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'متوجه شدم' }));
     await waitFor(() => expect(shownTitles()).toEqual(['L1', 'F1']));
 
-    fireEvent.click(foundTab().querySelector('button')!);
+    fireEvent.click(foundTab().querySelector('[data-label]')!);
     expect(shownTitles()).toEqual(['F1']);
     fireEvent.click(screen.getByText('F1'));
     await screen.findByText('وضعیت آگهی :', { exact: false });

@@ -128,10 +128,10 @@ describe('bookmarks list', () => {
     );
     await openMarks();
     await waitFor(() => expect(shownIds()).toHaveLength(4));
-    fireEvent.click(segment(label).querySelector('button')!);
+    fireEvent.click(segment(label).querySelector('[data-label]')!);
     expect(shownIds()).toEqual(ids);
     // A second tap on the chosen label goes back to all of them.
-    fireEvent.click(segment(label).querySelector('button')!);
+    fireEvent.click(segment(label).querySelector('[data-label]')!);
     expect(shownIds()).toHaveLength(4);
   });
 
@@ -223,7 +223,7 @@ describe('reload and paging', () => {
     await waitFor(() => expect(shownIds()).toHaveLength(2));
     await scrollEnd();
     await waitFor(() => expect(shownIds()).toHaveLength(3));
-    fireEvent.click(segment(' پیدا شده').querySelector('button')!);
+    fireEvent.click(segment(' پیدا شده').querySelector('[data-label]')!);
     expect(shownIds()).toEqual(['F1', 'F2']);
 
     let answer!: (a: Answer) => void;

@@ -158,6 +158,7 @@ export function PreviewAnnouncmentScreen() {
             onSpecialServices={openSpecialServices}
             specialServicesText={SPECIAL_SERVICES}
             noReward={OWNER_NO_REWARD_TEXTS}
+            ownerView
           />
         </>
       )}

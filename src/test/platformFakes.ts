@@ -189,6 +189,7 @@ export function installPlatformFakes(): void {
   });
   notifications.replace({
     init: async () => {},
+    permissionMoment: async () => {},
     requestPermission: async () => fakeState.notificationPermission,
     show: async (notice) => void fakeState.notifications.push(notice),
   });

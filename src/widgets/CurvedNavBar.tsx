@@ -107,10 +107,12 @@ export function CurvedNavBar({
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
         {items.map((item, i) => {
           const isCurrent = i === index;
+          const badge = !isCurrent && !!item.badge ? item.badge : undefined;
           return (
             <ButtonBase
               key={item.label}
-              aria-label={item.label}
+              // The badge's count is part of the item's name.
+              aria-label={badge === undefined ? item.label : `${item.label} ${badge}`}
               aria-current={isCurrent ? 'page' : undefined}
               onClick={() => onTap(i)}
               sx={{
@@ -125,9 +127,22 @@ export function CurvedNavBar({
             >
               {!isCurrent && (
                 <>
-                  <Box sx={{ position: 'relative', lineHeight: 0, '& svg': { fontSize: 24 } }}>
+                  <Box component="span" sx={{ fontSize: 12, mt: '2px', lineHeight: 1.4 }}>
+                    {item.label}
+                    {/* Parts the label's words from the count in the text read out; not drawn. */}
+                    {badge !== undefined && ' '}
+                  </Box>
+                  {/* Drawn above the label, read after it: the name's words, then the count. */}
+                  <Box
+                    sx={{
+                      order: -1,
+                      position: 'relative',
+                      lineHeight: 0,
+                      '& svg': { fontSize: 24 },
+                    }}
+                  >
                     {item.icon}
-                    {!!item.badge && (
+                    {badge !== undefined && (
                       <Box
                         component="span"
                         data-testid="unread-badge"
@@ -147,12 +162,9 @@ export function CurvedNavBar({
                           textAlign: 'center',
                         }}
                       >
-                        {item.badge}
+                        {badge}
                       </Box>
                     )}
-                  </Box>
-                  <Box component="span" sx={{ fontSize: 12, mt: '2px', lineHeight: 1.4 }}>
-                    {item.label}
                   </Box>
                 </>
               )}

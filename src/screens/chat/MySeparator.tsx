@@ -10,6 +10,8 @@ export function dashCount(width: number): number {
 }
 
 export function MySeparator({ height = 1, color = 'grey' }: { height?: number; color?: string }) {
+  // In pixels: a plain number up to 1 would be read as a fraction of the parent's height.
+  const px = `${height}px`;
   const line = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -25,10 +27,13 @@ export function MySeparator({ height = 1, color = 'grey' }: { height?: number; c
     <Box
       ref={line}
       role="separator"
-      sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', height }}
+      sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', height: px }}
     >
       {Array.from({ length: dashCount(width) }, (_, i) => (
-        <Box key={i} sx={{ width: DASH_WIDTH, height, backgroundColor: color, flexShrink: 0 }} />
+        <Box
+          key={i}
+          sx={{ width: DASH_WIDTH, height: px, backgroundColor: color, flexShrink: 0 }}
+        />
       ))}
     </Box>
   );

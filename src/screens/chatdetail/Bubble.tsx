@@ -1,5 +1,5 @@
-// One message as a bubble: the other party's on the end side in light grey with a small tail,
-// the user's own on the start side in dark cyan. Texts are shown as plain text.
+// One message as a bubble: the other party's on the end side (the left) in light grey with its
+// tail, the user's own on the start side (the right) in dark cyan. Texts are shown as plain text.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Massage } from '../../models/massage';
@@ -8,14 +8,18 @@ import { displayText } from '../../utils/displayText';
 const OTHER_COLOUR = 'rgb(224, 224, 224)';
 const OWN_COLOUR = 'rgb(0, 96, 100)';
 
-/** The tail: a triangle 10 wide and 10 high hanging from the bubble's top corner. */
+/**
+ * The tail: a triangle 10 wide and 10 high before the bubble, turned a quarter turn about its
+ * vertical axis, so that it stands edge-on to the viewer.
+ */
 function CustomShape({ colour }: { colour: string }) {
   return (
     <Box
       component="svg"
       viewBox="-5 0 10 10"
       aria-hidden
-      sx={{ width: 10, height: 10, flexShrink: 0, transform: 'scaleX(-1)' }}
+      data-testid="bubble-tail"
+      sx={{ width: 10, height: 10, flexShrink: 0, transform: 'rotateY(90deg)' }}
     >
       <polygon points="0,0 -5,0 0,10 5,0" fill={colour} />
     </Box>
@@ -43,8 +47,9 @@ export function Bubble({ message, fromOther }: { message: Massage; fromOther: bo
           bgcolor: colour,
           color: fromOther ? 'black' : 'white',
           borderRadius: '18px',
-          // The corner the tail hangs from (or would) is square.
-          [fromOther ? 'borderTopLeftRadius' : 'borderTopRightRadius']: 0,
+          // Square at the top left (the other party's) or the top right (the user's own): logical
+          // corners, which the right-to-left style pass leaves as they are, in a right-to-left page.
+          [fromOther ? 'borderStartEndRadius' : 'borderStartStartRadius']: 0,
           px: 1.5,
           py: 1,
           overflow: 'hidden',

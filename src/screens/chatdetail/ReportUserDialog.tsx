@@ -64,14 +64,16 @@ export function ReportUserDialog({ controller, onSend }: ReportUserDialogProps) 
             onChange={(e) => setText(e.target.value)}
             sx={{
               '& .MuiOutlinedInput-notchedOutline': { borderColor: 'black', borderWidth: 1 },
-              '& .MuiOutlinedInput-root': { borderRadius: '4px', pl: 6 },
+              // Room for the send button at the end side; the label starts on the other.
+              '& .MuiOutlinedInput-root': { borderRadius: '4px', paddingInlineEnd: '48px' },
             }}
           />
+          {/* At the field's bottom left: the end side, in logical terms that are not mirrored. */}
           <IconButton
             aria-label="ارسال گزارش"
             disabled={sending}
             onClick={() => void send()}
-            sx={{ position: 'absolute', left: 4, bottom: 4 }}
+            sx={{ position: 'absolute', insetInlineEnd: 4, bottom: 4 }}
           >
             {sending ? (
               <LoadingIndicator size={20} />

@@ -15,7 +15,14 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Data } from '../../models/announcments_detail_data';
 import type { PricesModel } from '../../models/prices';
-import { hasAddress, mapPoint, otherCitiesText, priceCardText, statusColor } from './format';
+import {
+  hasAddress,
+  mapPoint,
+  otherCitiesText,
+  ownerStatusColor,
+  priceCardText,
+  statusColor,
+} from './format';
 import { CARD_TEXT_LIMIT, displayText } from '../../utils/displayText';
 import { MessageButton, type MessageButtonContext } from './messageButton';
 import { SimilarNoticeCard } from './SimilarNoticeCard';
@@ -40,6 +47,11 @@ export interface DetailBodyProps {
   onReport?: () => void;
   /** The reward texts that mean no reward. */
   noReward?: readonly string[];
+  /**
+   * The owner's view: the type in red for everything but found, and the map link as a box 150
+   * high and the screen width / 1.2 wide, its text above the pin.
+   */
+  ownerView?: boolean;
 }
 
 function Section({
@@ -115,6 +127,7 @@ export function DetailBody({
   onRules,
   onReport,
   noReward,
+  ownerView = false,
 }: DetailBodyProps) {
   const card = priceCardText(data, price, noReward);
   const point = mapPoint(data);
@@ -166,7 +179,10 @@ export function DetailBody({
       </Box>
       <Divider />
       <Section label="وضعیت :" testId="detail-type">
-        <Box component="span" sx={{ color: statusColor(data.type) }}>
+        <Box
+          component="span"
+          sx={{ color: ownerView ? ownerStatusColor(data.type) : statusColor(data.type) }}
+        >
           {displayText(data.type, CARD_TEXT_LIMIT)}
         </Box>
       </Section>
@@ -212,6 +228,15 @@ export function DetailBody({
               borderRadius: '10px',
               fontWeight: 700,
               fontSize: 16,
+              ...(ownerView && {
+                display: 'flex',
+                flexDirection: 'column',
+                width: screen.width / 1.2,
+                height: 150,
+                mx: 'auto',
+                py: 0,
+                fontSize: 20,
+              }),
             }}
           >
             مشاهده داخل نقشه

@@ -140,13 +140,13 @@ export function FirstMessageSheet({ variant, chat, controller, onSend }: FirstMe
       >
         <Typography
           data-testid="sheet-intro"
-          sx={{ flexShrink: 0, textAlign: 'right', whiteSpace: 'pre-wrap' }}
+          sx={{ flexShrink: 0, textAlign: 'start', whiteSpace: 'pre-wrap' }}
         >
           {writable ? RULES_TEXT : chat.block !== 'false' ? BLOCKED_TEXT : ALREADY_WRITTEN_TEXT}
         </Typography>
         <Typography
           data-testid="sheet-warning"
-          sx={{ flexShrink: 0, mt: 1.5, color: RED, textAlign: 'right', whiteSpace: 'pre-wrap' }}
+          sx={{ flexShrink: 0, mt: 1.5, color: RED, textAlign: 'start', whiteSpace: 'pre-wrap' }}
         >
           {PAYMENT_WARNING}
         </Typography>
@@ -176,14 +176,14 @@ export function FirstMessageSheet({ variant, chat, controller, onSend }: FirstMe
           {failure !== undefined && (
             <Typography
               role="alert"
-              sx={{ mt: 1, color: RED, textAlign: 'right', overflowWrap: 'anywhere' }}
+              sx={{ mt: 1, color: RED, textAlign: 'start', overflowWrap: 'anywhere' }}
             >
               {failure}
             </Typography>
           )}
           {asksQuestions && (
             <>
-              <Typography sx={{ mt: 1.5, color: RED, textAlign: 'right' }}>
+              <Typography sx={{ mt: 1.5, color: RED, textAlign: 'start' }}>
                 {ATTRIBUTES_NOTE}
               </Typography>
               <Box data-testid="attribute-list" sx={{ height: 200, overflowY: 'auto', mt: 1 }}>

@@ -80,15 +80,16 @@ export function SimilarNoticeCard({
           <Box
             sx={{
               position: 'absolute',
+              // At the picture's top right corner: the start side.
               top: 0,
-              right: 0,
+              insetInlineStart: 0,
               bgcolor: FOUND_COLOR,
               color: 'white',
               fontSize: 11,
               px: 0.75,
               py: 0.25,
-              borderTopRightRadius: '15px',
-              borderBottomLeftRadius: '8px',
+              borderStartStartRadius: '15px',
+              borderEndEndRadius: '8px',
             }}
           >
             دفتر پیشخوان دولت

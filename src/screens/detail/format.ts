@@ -16,11 +16,14 @@ export const spaceSeparateNumber = spaceSeparateNumbers;
 /** The reward texts that mean no reward, in the public detail. */
 export const NO_REWARD_TEXTS = ['0 تومان'] as const;
 
+/** The type's colour in the owner's view: green for found, red for every other type. */
+export function ownerStatusColor(type: string | undefined): string {
+  return type === 'پیدا شده' ? FOUND_COLOR : 'rgb(205, 63, 63)';
+}
+
 /** The colour of the type in the status section; a lost notice is a slightly darker red here. */
 export function statusColor(type: string | undefined): string {
-  if (type === 'پیدا شده') return FOUND_COLOR;
-  if (type === 'سرقتی') return STOLEN_COLOR;
-  return 'rgb(205, 63, 63)';
+  return type === 'سرقتی' ? STOLEN_COLOR : ownerStatusColor(type);
 }
 
 /** The type label of a similar-notice card: anything but lost or found reads as stolen. */

@@ -21,8 +21,8 @@ function Bar({ jumpOnPress, start = NO_TYPE }: { jumpOnPress?: boolean; start?: 
 
 const controller = new ListScrollController();
 const flags = () => JSON.parse(screen.getByRole('status').textContent ?? '') as boolean[];
-const label = (name: string) => screen.getByRole('button', { name });
 const segment = (name: string) => screen.getByRole('tab', { name });
+const label = (name: string) => segment(name).querySelector('[data-label]')!;
 
 describe('notice type toggle', () => {
   it.each([
@@ -82,6 +82,21 @@ describe('notice type toggle', () => {
     fireEvent.click(segment('سرقتی'));
     expect(flags()).toEqual([false, false, true]);
     expect(jump).toHaveBeenCalledWith(0);
+    jump.mockRestore();
+  });
+
+  it('is one focus stop per segment, where Enter and Space act as its label', () => {
+    render(<Bar />);
+    const stops = Array.from(document.querySelectorAll<HTMLElement>('button, [tabindex]')).filter(
+      (el) => el.tabIndex >= 0,
+    );
+    expect(stops).toEqual(screen.getAllByRole('tab'));
+    const jump = vi.spyOn(controller, 'jumpTo');
+    fireEvent.keyDown(segment('سرقتی'), { key: 'Enter' });
+    expect(flags()).toEqual([false, false, true]);
+    fireEvent.keyDown(segment('سرقتی'), { key: ' ' });
+    expect(flags()).toEqual([false, false, false]);
+    expect(jump.mock.calls).toEqual([[0], [0]]);
     jump.mockRestore();
   });
 });

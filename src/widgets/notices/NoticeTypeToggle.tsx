@@ -1,6 +1,7 @@
 // The lost / found / stolen bar above a notice list. No segment chosen is the all view. A tap on
 // a segment's label flips that segment alone and jumps the list to its top; a press elsewhere on
-// a segment chooses only that one (`selectOnlyTab`) and leaves the list where it is.
+// a segment chooses only that one (`selectOnlyTab`) and leaves the list where it is. Each segment
+// is one focus stop; Enter or Space on it acts as a tap on its label.
 import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -89,10 +90,9 @@ export function NoticeTypeToggle({
     if (jumpOnPress) controller?.jumpTo(0);
   };
   const pressKey = (index: number) => (e: KeyboardEvent) => {
-    if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      press(index);
+      tapLabel(index);
     }
   };
 
@@ -130,14 +130,13 @@ export function NoticeTypeToggle({
           }}
         >
           <Box
-            component="button"
-            type="button"
+            component="span"
+            data-label=""
             onClick={(e) => {
               e.stopPropagation();
               tapLabel(i);
             }}
             sx={{
-              all: 'unset',
               cursor: 'pointer',
               whiteSpace: 'pre',
               fontFamily: 'inherit',
