@@ -290,7 +290,8 @@ export async function pushHome(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor();
   await page.evaluate(() => void window.__parvelin!.replaceSplash());
   await page.getByTestId('home-screen').waitFor();
-  await page.waitForFunction(() => window.__parvelin!.navigator.snapshot().length === 1);
+  // The splash has gone; what the shell opens at once (a dialog) may already be over it.
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
 }
 
 /** The argument of the top screen of the stack. */

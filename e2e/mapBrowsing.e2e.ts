@@ -208,7 +208,11 @@ describe('the map search', () => {
     expect(filterBodies()).toHaveLength(2);
     const titles = () => shown(page).locator('[data-card-title]').allTextContents();
     expect(await titles()).toEqual(detiles.map((d) => d.title));
-    await shown(page).getByRole('button', { name: 'پیدا شده', exact: true }).click();
+    await shown(page)
+      .getByRole('tablist', { name: 'نوع آگهی' })
+      .getByRole('tab', { name: 'پیدا شده', exact: true })
+      .locator('[data-label]')
+      .click();
     await expect.poll(titles).toEqual(ids.map((id) => `notice ${id}`));
   });
 
