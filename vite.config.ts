@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { DEFAULT_API_KEY } from './src/settingsDefaults.js';
 import { fillRunner, RUNNER_FILE } from './src/runners/runnerFile.js';
+import { startFiles } from './scripts/vite/startFiles.js';
+import { ASSET_CACHE } from './src/utils/assetCache.js';
 
 /**
  * The Android background runner's file, with the service's API address and the client's key
@@ -57,6 +59,12 @@ function preloadFont(): Plugin {
   };
 }
 
+/** The files the start needs, noted by `startFiles` as the bundle is made. */
+const startSet = new Set<string>();
+
+/** The page itself, precached with the start's files (the plugin adds the manifest and icon). */
+const PAGE_FILES = new Set(['index.html']);
+
 // The build goes to dist/ unless BUILD_DIR names another folder (parallel builds, benches).
 const outDir = process.env.BUILD_DIR ?? 'dist';
 
@@ -69,6 +77,7 @@ export default defineConfig({
     react(),
     backgroundRunnerFile(),
     preloadFont(),
+    startFiles(startSet),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
@@ -85,9 +94,33 @@ export default defineConfig({
         icons: [{ src: 'parvicon.png', sizes: '192x192', type: 'image/png' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,gif,mp3,json,pem}'],
+        // Precached: what the start needs (the page, the splash, the home shell, the feed and
+        // the detail). Every other file of the build is kept as it is first used.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,gif,mp3,json,webmanifest}'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((e) => PAGE_FILES.has(e.url) || startSet.has(e.url)),
+            warnings: [],
+          }),
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/api\//, /^\/__standin\//, /^\/pictures\//],
+        // The app's own start address is the only navigation the worker answers; every other
+        // page of the site (rules, about, blog, payment pages, ...) comes from the network.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        runtimeCaching: [
+          {
+            // The build's hashed files never change under their names. (The function is copied
+            // into the worker as written: it names ASSET_PATH's value itself.)
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: ASSET_CACHE,
+              expiration: { maxEntries: 400 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -11,6 +11,7 @@ import { smsCode } from './platform/smsCode';
 import { rootNavigator } from './navigation/stack';
 import { debugPrint } from './utils/debugLog';
 import { afterFirstPaint } from './utils/firstPaint';
+import { keepLoadedFiles } from './utils/assetCache';
 import { isNative } from './platform/native';
 import { AppLinksDeepLink } from './screens/deepLink';
 import { globals } from './screens/globals';
@@ -65,11 +66,17 @@ export async function main(): Promise<void> {
   };
 }
 
-// The installed web app works offline from its precached files; the Android shell has them anyway.
+// The installed web app works offline from its cached files; the Android shell has them anyway.
 if (import.meta.env.PROD && !isNative() && 'serviceWorker' in navigator) {
   void afterFirstPaint()
     .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) => registerSW({ immediate: true }));
+  // What this page loaded before a worker took it over is kept for the next visit as well.
+  const keep = () =>
+    keepLoadedFiles().catch((e: unknown) => debugPrint('Error keeping the loaded files: ', e));
+  if (navigator.serviceWorker.controller) void afterFirstPaint().then(keep);
+  else
+    navigator.serviceWorker.addEventListener('controllerchange', () => void keep(), { once: true });
 }
 
 void main();
