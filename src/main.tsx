@@ -3,8 +3,6 @@
 // order and, once the splash has ended its check, loads the UI library's side and the home
 // shell in the background.
 import { createRoot } from 'react-dom/client';
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
-import './index.css';
 import { MyApp, preloadLibrary } from './MyApp';
 import { raisedNotifications, type LocalNotice } from './platform/notifications';
 import { smsCode } from './platform/smsCode';
@@ -12,6 +10,7 @@ import { rootNavigator } from './navigation/stack';
 import { debugPrint } from './utils/debugLog';
 import { afterFirstPaint } from './utils/firstPaint';
 import { keepLoadedFiles } from './utils/assetCache';
+import { loadAppFont } from './utils/appFont';
 import { isNative } from './platform/native';
 import { AppLinksDeepLink } from './screens/deepLink';
 import { globals } from './screens/globals';
@@ -44,6 +43,7 @@ export async function main(): Promise<void> {
   // splash's three seconds are up.
   const failed = (what: string) => (e: unknown) => debugPrint(`Error loading ${what}: `, e);
   void splashCheckDone().then(() => {
+    loadAppFont().catch(failed('the app font'));
     preloadLibrary().catch(failed('the interface library'));
     Promise.all([import('./screens/home'), import('./screens/agahi')]).catch(
       failed('the home shell'),

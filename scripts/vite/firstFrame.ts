@@ -1,0 +1,117 @@
+// The page as the server sends it: the splash's first frame (its ground, logo and texts) drawn
+// by the page itself, before any script has run, in the app's font from that first frame. The
+// styles it needs are in the page; so is the app's font, cut down to the letters and weights
+// the splash draws. The build's page also carries its Content-Security-Policy, which allows
+// exactly these inline styles by their hashes.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import subsetFont from 'subset-font';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import {
+  NO_CONNECTION_TEXT,
+  RETRY_LABEL,
+  SLOGAN,
+  TAGLINE,
+} from '../../src/screens/splash/texts.js';
+import { CREDIT_WORDS, FIRM_NAME } from '../../src/widgets/creditTexts.js';
+import { contentSecurityPolicy, type PolicySettings } from './contentSecurityPolicy.js';
+
+/** The cursor the typed slogan shows after its typed part. */
+const CURSOR = '_';
+
+/** Every letter the splash draws in its own font, whichever of its views shows. */
+export const SPLASH_LETTERS = [
+  SLOGAN,
+  CURSOR,
+  TAGLINE,
+  CREDIT_WORDS,
+  FIRM_NAME,
+  NO_CONNECTION_TEXT,
+  RETRY_LABEL,
+].join('');
+
+/** The element id of the first frame's font, which the app's full font replaces. */
+export const FIRST_FONT_ID = 'first-font';
+
+const FULL_FONT = 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2';
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+function dataUrl(file: string, type: string): string {
+  return `data:${type};base64,${readFileSync(file).toString('base64')}`;
+}
+
+/** The splash's first frame: what `SplashScreen` draws before its slogan is typed. */
+export function firstFrameMarkup(logo: string, firmLogo: string): string {
+  return [
+    '<div class="ff-page" lang="fa-IR" data-first-frame="">',
+    '<div class="ff-splash">',
+    `<div class="ff-band ff-logo-band"><span class="ff-logo-box"><img class="ff-logo" src="${logo}" alt=""></span></div>`,
+    '<div class="ff-message">',
+    `<div class="ff-slogan"><span aria-hidden="true">${escapeHtml(SLOGAN + CURSOR)}</span><span></span></div>`,
+    `<p class="ff-tagline">${escapeHtml(TAGLINE)}</p>`,
+    '</div>',
+    '<div class="ff-band ff-credit-band"><div class="ff-credit">',
+    `<span class="ff-credit-words">${escapeHtml(CREDIT_WORDS)}<span class="ff-firm">${escapeHtml(FIRM_NAME)}</span></span>`,
+    `<img class="ff-firm-logo" src="${firmLogo}" alt="">`,
+    '</div></div>',
+    '</div>',
+    '</div>',
+  ].join('');
+}
+
+/**
+ * The app's font cut down to the splash's letters, for weights 400 to 700 (the splash draws
+ * 400 and 700). It claims the whole weight range of the full font, so that the full font, once
+ * added, takes its place with the same descriptors.
+ */
+async function firstFontFace(): Promise<string> {
+  const subset = await subsetFont(readFileSync(FULL_FONT), SPLASH_LETTERS, {
+    targetFormat: 'woff2',
+    variationAxes: { wght: { min: 400, max: 700 } },
+  });
+  const src = `data:font/woff2;base64,${Buffer.from(subset).toString('base64')}`;
+  return `@font-face{font-family:Vazirmatn;src:url(${src}) format("woff2");font-weight:100 900;font-style:normal;font-display:block}`;
+}
+
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+export function firstFrame(policy: PolicySettings): Plugin {
+  let fontCss: Promise<string> | undefined;
+  let isBuild = false;
+  return {
+    name: 'parvelin-first-frame',
+    configResolved(config) {
+      isBuild = config.command === 'build';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        fontCss ??= firstFontFace();
+        const pageCss = ['src/index.css', 'src/screens/splash/firstFrame.css']
+          .map((f) => readFileSync(resolve(f), 'utf8'))
+          .join('\n');
+        const styles = [await fontCss, pageCss];
+        const markup = firstFrameMarkup(
+          dataUrl('assets/nlogo.png', 'image/png'),
+          dataUrl('assets/Dorvane-logo.png', 'image/png'),
+        );
+        let page = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+        if (isBuild) {
+          // Right after the character set, ahead of everything it governs.
+          const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(
+            contentSecurityPolicy(policy, styles.map(hashOf)),
+          )}" />`;
+          page = page.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+        }
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'style', attrs: { id: FIRST_FONT_ID }, children: styles[0], injectTo: 'head' },
+          { tag: 'style', children: styles[1], injectTo: 'head' },
+        ];
+        return { html: page, tags };
+      },
+    },
+  };
+}
