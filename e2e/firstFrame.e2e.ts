@@ -22,8 +22,8 @@ function drawn(page: Page): Promise<Drawn[]> {
   return page.evaluate(
     ({ tagline, credit }) => {
       const byText = (text: string) =>
-        [...document.querySelectorAll('p, span')].find((el) => el.textContent === text)!;
-      const pictures = [...document.querySelectorAll('img')].filter(
+        Array.from(document.querySelectorAll('p, span')).find((el) => el.textContent === text)!;
+      const pictures = Array.from(document.querySelectorAll('img')).filter(
         (img) => img.getBoundingClientRect().width > 0,
       );
       return [byText(tagline), byText(credit), ...pictures].map((el) => {
@@ -78,7 +78,9 @@ describe('the first frame', () => {
       // Drawn in Vazirmatn itself: the font is there for these letters, no fallback stands in.
       const fonts = await page.evaluate(
         ({ tagline, credit }) => ({
-          families: [...document.fonts].map((f) => `${f.family}:${f.status}`),
+          families: Array.from(document.fonts as unknown as Iterable<FontFace>).map(
+            (f) => `${f.family}:${f.status}`,
+          ),
           bold: document.fonts.check('700 15px Vazirmatn', tagline),
           regular: document.fonts.check('400 17.5px Vazirmatn', credit),
         }),
