@@ -26,6 +26,8 @@ export function StableCachedImage({ imageUrl, height, fit }: StableCachedImagePr
     <img
       src={picture.src}
       alt=""
+      // Decoded away from the page's main thread, so a scroll never waits for a picture.
+      decoding="async"
       draggable={false}
       onError={picture.onError}
       style={{ display: 'block', width: '100%', height, objectFit: fit }}
