@@ -11,6 +11,7 @@ import { debugPrint } from './utils/debugLog';
 import { afterFirstPaint } from './utils/firstPaint';
 import { keepLoadedFiles } from './utils/assetCache';
 import { loadAppFont } from './utils/appFont';
+import { prefs } from './utils/prefs';
 import { isNative } from './platform/native';
 import { AppLinksDeepLink } from './screens/deepLink';
 import { globals } from './screens/globals';
@@ -48,6 +49,15 @@ export async function main(): Promise<void> {
     Promise.all([import('./screens/home'), import('./screens/agahi')]).catch(
       failed('the home shell'),
     );
+    // The feed opens the local catalogue at its start: a user who goes on to the home shell
+    // (the intro seen) gets its engine now too. A new user's first visit, which goes on to the
+    // intro, does not download it.
+    void prefs
+      .getBool('firsttime')
+      .then(async (introSeen) => {
+        if (introSeen) await (await import('./platform/sqlite')).sqlEngine();
+      })
+      .catch(failed('the catalogue engine'));
   });
   try {
     const { startUp } = await import('./startup');
