@@ -80,7 +80,7 @@ interface Fetched {
   endedAt: number;
 }
 
-async function freshContext(): Promise<BrowserContext> {
+async function freshContext(serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -89,8 +89,9 @@ async function freshContext(): Promise<BrowserContext> {
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     colorScheme: 'light',
-    // The installed worker would answer from its own cache: every visit goes to the network.
-    serviceWorkers: 'block',
+    // The installed worker would answer from its own cache: every visit goes to the network,
+    // unless the visit is about the worker itself.
+    serviceWorkers,
   });
 }
 
@@ -208,14 +209,7 @@ async function firstVisitBytes(): Promise<number> {
   const server = standin.app.server;
   const onConnection = (socket: Socket) => sockets.push(socket);
   server.on('connection', onConnection);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    serviceWorkers: 'allow',
-  });
+  const context = await freshContext('allow');
   try {
     const page = await context.newPage();
     await page.goto(url);
