@@ -24,8 +24,12 @@ function originOf(address: string | undefined): string[] {
   return [url.origin];
 }
 
-/** The policy, allowing the page's inline styles by their hashes ('sha256-…'). */
-export function contentSecurityPolicy(settings: PolicySettings, styleHashes: string[]): string {
+/** The policy, allowing the page's inline styles and scripts by their hashes ('sha256-…'). */
+export function contentSecurityPolicy(
+  settings: PolicySettings,
+  styleHashes: string[],
+  scriptHashes: string[] = [],
+): string {
   const service = originOf(settings.service);
   const map = originOf(settings.map);
   const ip = originOf(settings.ipLookup);
@@ -33,7 +37,7 @@ export function contentSecurityPolicy(settings: PolicySettings, styleHashes: str
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
     // The SQLite engine is WebAssembly: compiling it is allowed, evaluating strings is not.
-    ['script-src', only("'self'", "'wasm-unsafe-eval'")],
+    ['script-src', only("'self'", "'wasm-unsafe-eval'", ...scriptHashes)],
     ['worker-src', "'self'"],
     // The UI library's styles are made at run time: it adds empty style elements (the hash of
     // the empty text) and fills them through the style sheet API, which the policy leaves alone.

@@ -76,6 +76,12 @@ async function firstFontFace(): Promise<string> {
   return `@font-face{font-family:Vazirmatn;src:url(${src}) format("woff2");font-weight:100 900;font-style:normal;font-display:block}`;
 }
 
+/** The page's one inline script: imports the entry chunk after the first painted frame. */
+function afterFirstFrame(entry: string): string {
+  const start = `() => requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(entry)})))`;
+  return `document.fonts.load('700 15px Vazirmatn').then(${start}, ${start});`;
+}
+
 const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 export function firstFrame(policy: PolicySettings): Plugin {
@@ -99,10 +105,21 @@ export function firstFrame(policy: PolicySettings): Plugin {
           dataUrl('assets/Dorvane-logo.png', 'image/png'),
         );
         let page = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+        const scripts: string[] = [];
         if (isBuild) {
+          // The entry chunk is asked for once the first frame has been painted in its font, so
+          // that neither its download nor its compiling holds that frame back.
+          page = page.replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            (_tag, src: string) => {
+              const loader = afterFirstFrame(src);
+              scripts.push(loader);
+              return `<script type="module">${loader}</script>`;
+            },
+          );
           // Right after the character set, ahead of everything it governs.
           const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(
-            contentSecurityPolicy(policy, styles.map(hashOf)),
+            contentSecurityPolicy(policy, styles.map(hashOf), scripts.map(hashOf)),
           )}" />`;
           page = page.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
         }
