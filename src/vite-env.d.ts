@@ -20,3 +20,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The app font's Latin part, cut from Vazirmatn by the build. */
+declare module 'virtual:latin-font' {
+  const url: string;
+  export default url;
+}

@@ -21,7 +21,7 @@ export const START_MODULES = [
   /\/node_modules\/workbox-window\//,
 ];
 
-/** Files emitted beside the chunks that the start loads: its two workers and the app's font. */
+/** Files emitted beside the chunks that the start loads: its two workers and the app font. */
 const START_ASSETS = [
   /(^|\/)(periodicWorker|backgroundWorker)-[\w-]+\.js$/,
   /(^|\/)Vazirmatn[\w-]*\.woff2$/,
