@@ -21,8 +21,8 @@ interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
 
-/** The app font's Latin part, cut from Vazirmatn by the build. */
-declare module 'virtual:latin-font' {
+/** A Latin part of the app font (digits, letters), cut from Vazirmatn by the build. */
+declare module 'virtual:font-part/*' {
   const url: string;
   export default url;
 }

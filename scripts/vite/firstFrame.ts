@@ -1,7 +1,7 @@
 // The page as the server sends it: the splash's first frame (its ground, logo and texts) drawn
 // by the page itself, before any script has run, in the app's font from that first frame. The
 // styles it needs are in the page; so is the app's font, cut down to the letters and weights
-// the splash draws; the app font's Latin part is cut from the font here too. The build's page
+// the splash draws; the app font's Latin parts are cut from the font here too. The build's page
 // also carries its Content-Security-Policy, which allows
 // exactly these inline styles by their hashes.
 import { createHash } from 'node:crypto';
@@ -17,7 +17,7 @@ import {
 } from '../../src/screens/splash/texts.js';
 import { CREDIT_WORDS, FIRM_NAME } from '../../src/widgets/creditTexts.js';
 import { contentSecurityPolicy, type PolicySettings } from './contentSecurityPolicy.js';
-import { LATIN_RANGE, rangeText } from '../../src/utils/fontRanges.js';
+import { DIGITS_RANGE, LATIN_RANGE, rangeText } from '../../src/utils/fontRanges.js';
 
 /** The cursor the typed slogan shows after its typed part. */
 const CURSOR = '_';
@@ -38,8 +38,11 @@ export const FIRST_FONT_ID = 'first-font';
 
 const FULL_FONT = 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2';
 
-/** The module whose default export is the address of the app font's Latin part. */
-const LATIN_FONT = 'virtual:latin-font';
+/** Modules whose default export is the address of a Latin part of the app font. */
+const FONT_PARTS: Record<string, { name: string; range: string }> = {
+  'virtual:font-part/digits': { name: 'Vazirmatn-Digits.woff2', range: DIGITS_RANGE },
+  'virtual:font-part/latin': { name: 'Vazirmatn-Latin.woff2', range: LATIN_RANGE },
+};
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -98,19 +101,16 @@ export function firstFrame(policy: PolicySettings): Plugin {
       isBuild = config.command === 'build';
     },
     resolveId(id) {
-      return id === LATIN_FONT ? `\0${LATIN_FONT}` : undefined;
+      return Object.hasOwn(FONT_PARTS, id) ? `\0${id}` : undefined;
     },
     async load(id) {
-      if (id !== `\0${LATIN_FONT}`) return undefined;
+      const part = id.startsWith('\0') ? FONT_PARTS[id.slice(1)] : undefined;
+      if (!part) return undefined;
       if (!isBuild) return `export { default } from '/${FULL_FONT}?url';`;
-      const cut = await subsetFont(readFileSync(FULL_FONT), rangeText(LATIN_RANGE), {
+      const cut = await subsetFont(readFileSync(FULL_FONT), rangeText(part.range), {
         targetFormat: 'woff2',
       });
-      const ref = this.emitFile({
-        type: 'asset',
-        name: 'Vazirmatn-Latin.woff2',
-        source: Buffer.from(cut),
-      });
+      const ref = this.emitFile({ type: 'asset', name: part.name, source: Buffer.from(cut) });
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
     },
     transformIndexHtml: {

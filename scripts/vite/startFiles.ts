@@ -28,10 +28,11 @@ const START_ASSETS = [
 ];
 
 /**
- * The SQLite engine is the largest file of the build and a new user's first visit (the splash,
- * then the intro) never loads it: it is kept as it is first used, like the later screens.
+ * Kept as they are first used, though the start's chunks name them: the SQLite engine, the
+ * largest file of the build, which a new user's first visit (the splash, then the intro) never
+ * loads, and the app font's Latin letters, loaded only once a text draws one.
  */
-const LATER_ASSETS = /\.wasm$/;
+const LATER_ASSETS = /\.wasm$|(^|\/)Vazirmatn-Latin-[\w-]+\.woff2$/;
 
 interface ChunkLike {
   type: 'chunk';
@@ -67,7 +68,10 @@ export function startFilesOf(bundle: BundleLike): Set<string> {
     if (item.type === 'chunk') {
       const id = item.facadeModuleId ?? '';
       if (item.isEntry || START_MODULES.some((m) => m.test(id))) add(item.fileName);
-    } else if (START_ASSETS.some((m) => m.test(item.fileName))) {
+    } else if (
+      START_ASSETS.some((m) => m.test(item.fileName)) &&
+      !LATER_ASSETS.test(item.fileName)
+    ) {
       files.add(item.fileName);
     }
   }

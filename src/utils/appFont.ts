@@ -3,11 +3,12 @@
 // to 900) loads while the splash waits and then takes that copy's place, with the same
 // descriptors and the same letters, so nothing on the screen moves. It comes in two parts: the
 // Persian letters, digits and punctuation (Vazirmatn's own "Non-Latin" cut, loaded then), and
-// the Latin letters and digits (cut from the whole font by the build), loaded only once a text
-// needs them.
+// the Latin digits and the Latin letters (each cut from the whole font by the build), each
+// loaded only once a text needs it.
 import persianFont from 'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL[wght].woff2?url';
-import latinFont from 'virtual:latin-font';
-import { LATIN_RANGE, PERSIAN_RANGE } from './fontRanges';
+import digitsFont from 'virtual:font-part/digits';
+import latinFont from 'virtual:font-part/latin';
+import { DIGITS_RANGE, LATIN_RANGE, PERSIAN_RANGE } from './fontRanges';
 
 /** The page's element holding the cut-down copy (the build names it so). */
 const FIRST_FONT_ID = 'first-font';
@@ -26,8 +27,9 @@ export function loadAppFont(): Promise<void> {
       });
     const persian = face(persianFont, PERSIAN_RANGE);
     await persian.load();
-    // The Latin part is loaded by the browser when a text first draws one of its letters.
+    // The Latin parts are loaded by the browser when a text first draws one of their letters.
     document.fonts.add(face(latinFont, LATIN_RANGE));
+    document.fonts.add(face(digitsFont, DIGITS_RANGE));
     document.fonts.add(persian);
     document.getElementById(FIRST_FONT_ID)?.remove();
   })().catch((e: unknown) => {
