@@ -1,6 +1,6 @@
 // The figures the benches are held to: each with its goal and its value before the work on
 // start-up, scrolling and the first visit (measured with these benches on the build of commit
-// 4c2f595, on the shared machine, medians of five). Every bench prints its figures as a line of
+// 4c2f595, on a shared and busy machine, medians of five; the fill with that commit's sources). Every bench prints its figures as a line of
 // this table: the figure, its goal, the value before and the value now.
 
 export interface Goal {
@@ -18,7 +18,7 @@ export const GOALS = {
     figure: 'first text in the app font, 4x CPU',
     goal: '≤ 150 ms',
     met: (v) => v <= 150,
-    before: 600,
+    before: 779,
     unit: 'ms',
   },
   scriptBeforeText4x: {
@@ -32,14 +32,14 @@ export const GOALS = {
     figure: "a returning user's first card, 4x CPU",
     goal: '≤ 3,600 ms',
     met: (v) => v <= 3600,
-    before: 8059,
+    before: 7170,
     unit: 'ms',
   },
   firstVisitBytes: {
     figure: 'a first visit, all it downloads (compressed), the worker included',
     goal: '≤ 500 kB',
     met: (v) => v <= 500,
-    before: 1425,
+    before: 1082,
     unit: 'kB',
   },
   sweepP95: {
@@ -53,14 +53,14 @@ export const GOALS = {
     figure: 'feed sweep, frames over 33 ms, 1x CPU',
     goal: '0',
     met: (v) => v === 0,
-    before: 200,
+    before: 261,
     unit: 'frames',
   },
   catalogueFill: {
     figure: 'catalogue fill, 1,661 rows',
     goal: '≤ 3 ms',
     met: (v) => v <= 3,
-    before: 9.39,
+    before: 8.6,
     unit: 'ms',
   },
 } satisfies Record<string, Goal>;
