@@ -5,6 +5,7 @@
 //
 // Run alone: npx vitest bench --run --project server bench/db.bench.ts
 import { afterAll, bench, describe } from 'vitest';
+import { GOALS, goalTable } from './goals.js';
 
 // The app's sources are browser code (bundler resolution, Vite-only imports), so they are not
 // type-checked as Node code here: the bench loads them through Vitest's transform at run time
@@ -126,6 +127,7 @@ afterAll(() => {
         `${subsets.length} subsets + ${subsets2.length} second-level subsets = ${rows} rows`,
       `rounds: ${fills.length}; time per fill: median ${median.toFixed(2)} ms, mean ${mean.toFixed(2)} ms`,
       `rows per second: ${Math.round(rows / (median / 1000)).toLocaleString('en-US')} (median)`,
+      goalTable([[GOALS.catalogueFill, median]]),
     ].join('\n'),
   );
 });

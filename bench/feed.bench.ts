@@ -11,6 +11,8 @@ import type { Standin } from '../server/app.js';
 import { closeBrowserBed, startBrowserBed } from './browserBed.js';
 import { listNotices } from '../server/seed/index.js';
 import { openApp, pushRoute, type AppPage } from '../e2e/harness.js';
+import { startTrace, stopTrace } from './frameCost.js';
+import { GOALS, goalTable } from './goals.js';
 
 const NOTICES = 5000;
 
@@ -126,6 +128,8 @@ it(`pages the feed through ${NOTICES} notices`, async () => {
 
   // The whole list, top to bottom, a screen's height per frame.
   await page.locator('[data-notice-scroller]').evaluate((el) => el.scrollTo({ top: 0 }));
+  const tracing = await app.context.newCDPSession(page);
+  await startTrace(tracing);
   await startFrames(page);
   await page.locator('[data-notice-scroller]').evaluate(
     (el) =>
@@ -139,6 +143,7 @@ it(`pages the feed through ${NOTICES} notices`, async () => {
       }),
   );
   const sweep = await stopFrames(page);
+  const cost = await stopTrace(tracing);
   const mostAfterSweep = await cards(page);
 
   const cdp = await app.context.newCDPSession(page);
@@ -156,7 +161,16 @@ it(`pages the feed through ${NOTICES} notices`, async () => {
       `  card elements in the page: first screen ${firstScreen}, most while paging ${mostCards}, after paging ${afterPaging}, after the sweep ${mostAfterSweep} (now ${shown})`,
       `  longest frame while paging: ${paging.longest.toFixed(1)} ms (p95 ${paging.p95.toFixed(1)} ms, ${paging.slow} of ${paging.count} frames over 33 ms)`,
       `  longest frame while scrolling the whole list: ${sweep.longest.toFixed(1)} ms (p95 ${sweep.p95.toFixed(1)} ms, ${sweep.slow} of ${sweep.count} frames over 33 ms)`,
+      `  what took the sweep's ${sweep.count} frames on the main thread: ${Object.entries(
+        cost.mainThread,
+      )
+        .map(([kind, msTaken]) => `${kind} ${msTaken.toFixed(0)} ms`)
+        .join(', ')}; pictures decoded on other threads ${cost.decodedElsewhere.toFixed(0)} ms`,
       `  JS heap after paging (after GC): ${mb(heap.usedSize)} used of ${mb(heap.totalSize)}`,
+      goalTable([
+        [GOALS.sweepP95, sweep.p95],
+        [GOALS.sweepSlowFrames, sweep.slow],
+      ]),
     ].join('\n'),
   );
 

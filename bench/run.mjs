@@ -17,11 +17,14 @@ function files(dir) {
   });
 }
 
-// What the first screen loads: the entry script and the modules it preloads.
+// What the first screen loads: the entry script (imported by the page once its first frame is
+// painted) and the modules it preloads.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const first = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) =>
-  join(dist, m[1]),
-);
+const first = [
+  ...new Set(
+    [...html.matchAll(/(?:src=|href=|import\()"\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+  ),
+].map((f) => join(dist, f));
 const allJs = files(dist).filter((f) => f.endsWith('.js'));
 const all = files(dist);
 console.log('Build sizes (gzip)');

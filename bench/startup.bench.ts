@@ -1,9 +1,12 @@
 // The app's start as a phone user sees it: a stand-in on a free port serves the last build;
 // Debian's chromium opens it at 390x844 with the CPU slowed 4x (then at full speed), the HTTP
 // cache off and a fresh browser context (an empty profile) for every run. Printed as medians of
-// five runs: the time from navigation to the first visible text of a first visit, the script
-// fetched before that text (gzip size of the built files, and their count), and the time to the
-// feed's first card for a returning user (signed in, intro seen, catalogue already stored).
+// five runs: the time from navigation to the first visible text of a first visit (drawn in the
+// app's font), the script fetched before that text (gzip size of the built files, and their
+// count), and the time to the feed's first card for a returning user (signed in, intro seen,
+// catalogue already stored). Then a first visit as it is on a phone (HTTP cache on, the service
+// worker allowed): everything the server sent on the wire until the worker has taken the page
+// over and the page has been quiet for two seconds.
 //
 // Run alone: BUILD_DIR=build-x npx vitest run --config bench/vitest.bench.config.ts bench/startup.bench.ts
 import { existsSync, readFileSync } from 'node:fs';
@@ -14,6 +17,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Standin } from '../server/app.js';
 import { closeBrowserBed, startBrowserBed, staticDir } from './browserBed.js';
 import { signedIn, writePrefs } from '../e2e/harness.js';
+import { GOALS, goalTable } from './goals.js';
+import type { Socket } from 'node:net';
 
 // BENCH_RUNS=1 for a quick look; the figures to compare are medians of five.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -44,6 +49,11 @@ function watchFirstPaints(): void {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement;
       if (!(n as Text).data.trim() || !el || !shown(el)) continue;
+      // Text counts once it is drawn in the app's font, not in a fallback while that loads.
+      const style = getComputedStyle(el);
+      if (!style.fontFamily.includes('Vazirmatn')) continue;
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      if (!document.fonts.check(font, (n as Text).data)) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
       if (onScreen(range.getBoundingClientRect())) return true;
@@ -70,7 +80,7 @@ interface Fetched {
   endedAt: number;
 }
 
-async function freshContext(): Promise<BrowserContext> {
+async function freshContext(serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -79,8 +89,9 @@ async function freshContext(): Promise<BrowserContext> {
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     colorScheme: 'light',
-    // The installed worker would answer from its own cache: every visit goes to the network.
-    serviceWorkers: 'block',
+    // The installed worker would answer from its own cache: every visit goes to the network,
+    // unless the visit is about the worker itself.
+    serviceWorkers,
   });
 }
 
@@ -189,6 +200,38 @@ async function returningVisit(rate: number): Promise<number> {
   }
 }
 
+/**
+ * A new user's first visit (the splash, then the intro) with the service worker allowed and the
+ * HTTP cache on: the bytes the server wrote to the browser's connections, compressed as sent.
+ */
+async function firstVisitBytes(): Promise<number> {
+  const sockets: Socket[] = [];
+  const server = standin.app.server;
+  const onConnection = (socket: Socket) => sockets.push(socket);
+  server.on('connection', onConnection);
+  const context = await freshContext('allow');
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('intro-screen').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 60_000,
+    });
+    // Quiet: nothing more written for two seconds.
+    let last = -1;
+    for (;;) {
+      const now = sockets.reduce((sum, s) => sum + s.bytesWritten, 0);
+      if (now === last) break;
+      last = now;
+      await page.waitForTimeout(2_000);
+    }
+    return last / 1024;
+  } finally {
+    server.off('connection', onConnection);
+    await context.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -199,6 +242,9 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
 it('measures the start', async () => {
   const rows: string[][] = [];
+  const firstTexts: Record<number, number[]> = {};
+  const scriptKb: Record<number, number[]> = {};
+  const firstCards: Record<number, number[]> = {};
   for (const rate of [4, 1]) {
     const visits: FirstVisit[] = [];
     const cards: number[] = [];
@@ -206,6 +252,9 @@ it('measures the start', async () => {
       visits.push(await firstVisit(rate));
       cards.push(await returningVisit(rate));
     }
+    firstTexts[rate] = visits.map((v) => v.firstText);
+    scriptKb[rate] = visits.map((v) => v.scriptBytes / 1024);
+    firstCards[rate] = cards;
     rows.push([
       `${rate}x`,
       `${ms(median(visits.map((v) => v.firstText)))} (${visits.map((v) => Math.round(v.firstText)).join(', ')})`,
@@ -228,6 +277,19 @@ it('measures the start', async () => {
       widths.map((w) => '-'.repeat(w)).join('-|-'),
       ...rows.map(line),
     ].join('\n'),
+  );
+  const bytes: number[] = [];
+  for (let i = 0; i < RUNS; i++) bytes.push(await firstVisitBytes());
+  console.log(
+    `First visit with the service worker, HTTP cache on: ${kb(median(bytes) * 1024)} (${bytes.map((b) => b.toFixed(0)).join(', ')} kB)`,
+  );
+  console.log(
+    goalTable([
+      [GOALS.firstText4x, median(firstTexts[4]!)],
+      [GOALS.scriptBeforeText4x, median(scriptKb[4]!)],
+      [GOALS.firstCard4x, median(firstCards[4]!)],
+      [GOALS.firstVisitBytes, median(bytes)],
+    ]),
   );
   expect(rows).toHaveLength(2);
 });

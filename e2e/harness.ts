@@ -129,6 +129,8 @@ export interface OpenOptions {
   heldClock?: boolean;
   /** The path to open (default "/"). */
   path?: string;
+  /** Let the app's service worker run (default: blocked, every load from the network). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -160,8 +162,14 @@ export async function openApp(
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     colorScheme: options.colorScheme ?? 'light',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  // Whatever the page's Content-Security-Policy refuses is an error of the test.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP violation: ${e.violatedDirective} refused ${e.blockedURI || 'inline'}`),
+    ),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];

@@ -3,14 +3,15 @@
 // order and, once the splash has ended its check, loads the UI library's side and the home
 // shell in the background.
 import { createRoot } from 'react-dom/client';
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
-import './index.css';
 import { MyApp, preloadLibrary } from './MyApp';
 import { raisedNotifications, type LocalNotice } from './platform/notifications';
 import { smsCode } from './platform/smsCode';
 import { rootNavigator } from './navigation/stack';
 import { debugPrint } from './utils/debugLog';
 import { afterFirstPaint } from './utils/firstPaint';
+import { keepLoadedFiles } from './utils/assetCache';
+import { loadAppFont } from './utils/appFont';
+import { prefs } from './utils/prefs';
 import { isNative } from './platform/native';
 import { AppLinksDeepLink } from './screens/deepLink';
 import { globals } from './screens/globals';
@@ -45,10 +46,20 @@ export async function main(): Promise<void> {
   // splash's three seconds are up.
   const failed = (what: string) => (e: unknown) => debugPrint(`Error loading ${what}: `, e);
   void splashCheckDone().then(() => {
+    loadAppFont().catch(failed('the app font'));
     preloadLibrary().catch(failed('the interface library'));
     Promise.all([import('./screens/home'), import('./screens/agahi')]).catch(
       failed('the home shell'),
     );
+    // The feed opens the local catalogue at its start: a user who goes on to the home shell
+    // (the intro seen) gets its engine now too. A new user's first visit, which goes on to the
+    // intro, does not download it.
+    void prefs
+      .getBool('firsttime')
+      .then(async (introSeen) => {
+        if (introSeen) await (await import('./platform/sqlite')).sqlEngine();
+      })
+      .catch(failed('the catalogue engine'));
   });
   try {
     const { startUp } = await import('./startup');
@@ -68,11 +79,17 @@ export async function main(): Promise<void> {
   };
 }
 
-// The installed web app works offline from its precached files; the Android shell has them anyway.
+// The installed web app works offline from its cached files; the Android shell has them anyway.
 if (import.meta.env.PROD && !isNative() && 'serviceWorker' in navigator) {
   void afterFirstPaint()
     .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) => registerSW({ immediate: true }));
+  // What this page loaded before a worker took it over is kept for the next visit as well.
+  const keep = () =>
+    keepLoadedFiles().catch((e: unknown) => debugPrint('Error keeping the loaded files: ', e));
+  if (navigator.serviceWorker.controller) void afterFirstPaint().then(keep);
+  else
+    navigator.serviceWorker.addEventListener('controllerchange', () => void keep(), { once: true });
 }
 
 void main();

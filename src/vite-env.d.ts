@@ -20,3 +20,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** A Latin part of the app font (digits, letters), cut from Vazirmatn by the build. */
+declare module 'virtual:font-part/*' {
+  const url: string;
+  export default url;
+}

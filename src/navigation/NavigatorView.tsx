@@ -9,6 +9,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -75,7 +76,8 @@ const EntryView = memo(
     hidden,
     depth,
     layer: EntryLayer,
-  }: { place: EntryPlace; layer: EntryLayer } & Layer) {
+    first = false,
+  }: { place: EntryPlace; layer: EntryLayer; first?: boolean } & Layer) {
     const { entry } = place;
     const pageRef = useRef<HTMLDivElement>(null);
     // A dialog or sheet hides what stands beside it from assistive technology while it is open
@@ -104,7 +106,11 @@ const EntryView = memo(
           data-route={entry.name ?? ''}
           aria-hidden={hidden || undefined}
           inert={hidden || undefined}
-          style={{ zIndex: depth + 1, visibility: hidden ? 'hidden' : 'visible' }}
+          style={{
+            zIndex: depth + 1,
+            visibility: hidden ? 'hidden' : 'visible',
+            ...(first ? { animation: 'none' } : {}),
+          }}
         >
           {plain ? (
             <Suspense fallback={<PlainGround />}>{entry.build()}</Suspense>
@@ -123,7 +129,8 @@ const EntryView = memo(
     a.place.aboveKey === b.place.aboveKey &&
     a.hidden === b.hidden &&
     a.depth === b.depth &&
-    a.layer === b.layer,
+    a.layer === b.layer &&
+    a.first === b.first,
 );
 
 /**
@@ -137,8 +144,14 @@ export function NavigatorView({
   home: () => ReactNode;
   layer?: EntryLayer;
 }) {
+  // The first screen is in the view's first frame (it takes over the page's own first frame),
+  // and it is there from the start: it does not enter as later screens do.
+  const [firstId] = useState(() => {
+    if (rootNavigator.snapshot().length === 0) void rootNavigator.push(home);
+    return rootNavigator.snapshot()[0]?.id;
+  });
   useEffect(() => {
-    if (rootNavigator.snapshot().length === 0) rootNavigator.push(home);
+    if (rootNavigator.snapshot().length === 0) void rootNavigator.push(home);
     const stop = appLifecycle.impl.listenBack(rootNavigator.handleBack);
     return stop;
   }, [home]);
@@ -164,7 +177,14 @@ export function NavigatorView({
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {places.map(({ place, hidden, depth }) => (
-        <EntryView key={place.entry.id} place={place} hidden={hidden} depth={depth} layer={layer} />
+        <EntryView
+          key={place.entry.id}
+          place={place}
+          hidden={hidden}
+          depth={depth}
+          layer={layer}
+          first={place.entry.id === firstId}
+        />
       ))}
     </div>
   );

@@ -87,6 +87,9 @@ export class SqliteConnection {
    * and the error is passed on. `work` is synchronous, so no other call can interleave with it.
    */
   async transaction<T>(work: (db: Database) => T): Promise<T> {
+    // The file is kept by the export after the commit, so the rollback journal need not be a
+    // file of its own; the connection is opened anew by every export, so this is set each time.
+    this.db.exec('PRAGMA journal_mode = MEMORY');
     this.db.exec('BEGIN');
     let result: T;
     try {

@@ -8,6 +8,7 @@ import {
   CityModel,
   CollectionModel,
   DatabaseService,
+  ROWS_PER_STEP,
   Subset2Model,
   SubsetModel,
   type CatalogueTable,
@@ -158,6 +159,27 @@ describe('DatabaseService', () => {
     expect(debugLines()).toContain('Successfully inserted category data');
   });
 
+
+  it.each([1, ROWS_PER_STEP - 1, ROWS_PER_STEP, ROWS_PER_STEP + 1, 1135])(
+    'stores a download of %i cities whole, in order, each once, after a restart too',
+    async (size) => {
+      const many = Array.from({ length: size }, (_, i) => ({
+        id: String(i + 1),
+        name: `شهر ${i + 1}`,
+        province: String((i % 2) + 1),
+      }));
+      // A row sent twice: the later copy is the one kept, as when rows are written one by one.
+      const sent = [...many, { ...many[0]!, name: 'دوباره' }];
+      await service().insertCity(provinces, sent);
+      await restart();
+
+      const stored = await service().getData('Cities');
+      const expected = many.map(({ id, name }) => ({ id, name }));
+      expected.shift();
+      expected.push({ id: '1', name: 'دوباره' });
+      expect(stored).toEqual(expected);
+    },
+  );
   it.each([
     { table: 'Cities', column: 'province_id', value: '2', names: ['شیراز'] },
     { table: 'Cities', column: 'province_id', value: "1' OR '1'='1", names: [] },

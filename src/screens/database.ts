@@ -108,11 +108,36 @@ function selectStatement(table: string, filter: ParentFilter | undefined): strin
   return `SELECT * FROM ${table} WHERE ${filter.column} = ?`;
 }
 
-/** Inserts or replaces every row with one prepared statement, all values bound. */
-function upsertAll(db: SqlDatabase, sql: string, rows: SqlValue[][]): void {
-  const stmt = db.prepare(sql);
+/** Rows written by one step of the insert statement: few calls, a statement quick to compile. */
+export const ROWS_PER_STEP = 100;
+
+/**
+ * Inserts or replaces every row of one table with one prepared statement that writes
+ * `ROWS_PER_STEP` rows a step, all values bound. A last, shorter step repeats its final row to
+ * fill the statement: replacing a row by itself changes nothing.
+ */
+function upsertAll(
+  db: SqlDatabase,
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): void {
+  if (rows.length === 0) return;
+  const perStep = Math.min(ROWS_PER_STEP, rows.length);
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const stmt = db.prepare(
+    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${Array(perStep).fill(tuple).join(', ')}`,
+  );
   try {
-    for (const row of rows) stmt.run(row);
+    const values: SqlValue[] = new Array<SqlValue>(perStep * columns.length);
+    for (let start = 0; start < rows.length; start += perStep) {
+      let at = 0;
+      for (let i = start; i < start + perStep; i++) {
+        const row = rows[Math.min(i, rows.length - 1)]!;
+        for (const value of row) values[at++] = value;
+      }
+      stmt.run(values);
+    }
   } finally {
     stmt.free();
   }
@@ -174,12 +199,14 @@ export class DatabaseService {
       await connection.transaction((db) => {
         upsertAll(
           db,
-          'INSERT OR REPLACE INTO Provinces (id, name) VALUES (?, ?)',
+          'Provinces',
+          ['id', 'name'],
           provinces.map((p) => [orNull(p.id), orNull(p.name)]),
         );
         upsertAll(
           db,
-          'INSERT OR REPLACE INTO Cities (id, name, province_id) VALUES (?, ?, ?)',
+          'Cities',
+          ['id', 'name', 'province_id'],
           cities.map((c) => [c.id, c.name, c.province]),
         );
       });
@@ -212,22 +239,26 @@ export class DatabaseService {
       await connection.transaction((db) => {
         upsertAll(
           db,
-          'INSERT OR REPLACE INTO Categories (id, name) VALUES (?, ?)',
+          'Categories',
+          ['id', 'name'],
           categories.map((c) => [orNull(c.id), orNull(c.name)]),
         );
         upsertAll(
           db,
-          'INSERT OR REPLACE INTO Collections (id, name, category_id) VALUES (?, ?, ?)',
+          'Collections',
+          ['id', 'name', 'category_id'],
           collections.map((c) => [c.id, c.name, c.categoryId]),
         );
         upsertAll(
           db,
-          'INSERT OR REPLACE INTO Subset1s (id, name, collection_id) VALUES (?, ?, ?)',
+          'Subset1s',
+          ['id', 'name', 'collection_id'],
           subsets.map((s) => [s.id, s.name, s.collectionId]),
         );
         upsertAll(
           db,
-          'INSERT OR REPLACE INTO Subset2s (id, name, subset_id) VALUES (?, ?, ?)',
+          'Subset2s',
+          ['id', 'name', 'subset_id'],
           subsets2.map((s) => [s.id, s.name, s.subsetId]),
         );
       });

@@ -319,9 +319,22 @@ const logoButton: CSSProperties = {
 
 const band: CSSProperties = { minHeight: 0, display: 'grid', placeItems: 'center' };
 
-/** One linear run from 0 to 1 over `ms`, one call per frame; answers a function to stop it. */
-function tween(ms: number, frame: (t: number) => void): () => void {
-  const started = performance.now();
+/**
+ * When the page's own first frame began fading the logo in (on the document's clock), read
+ * before this screen replaces that frame: the fade goes on from there, not from the start.
+ */
+const firstFrameFadeStart: number | undefined = (() => {
+  if (typeof document === 'undefined') return undefined;
+  const logo = document.querySelector('[data-first-frame] .ff-logo');
+  const start = logo?.getAnimations?.()[0]?.startTime;
+  return typeof start === 'number' ? start : undefined;
+})();
+
+/**
+ * One linear run from 0 to 1 over `ms`, one call per frame, counted from `started`; answers a
+ * function to stop it.
+ */
+function tween(ms: number, frame: (t: number) => void, started = performance.now()): () => void {
   let id = 0;
   const step = () => {
     const t = Math.min(1, (performance.now() - started) / ms);
@@ -347,9 +360,13 @@ function SplashLogo() {
 
   useEffect(() => {
     player.current = audio.impl.player(popSound);
-    const stopFade = tween(FADE_IN_MS, (t) => {
-      if (picture.current) picture.current.style.opacity = String(t);
-    });
+    const stopFade = tween(
+      FADE_IN_MS,
+      (t) => {
+        if (picture.current) picture.current.style.opacity = String(t);
+      },
+      firstFrameFadeStart,
+    );
     return () => {
       stopFade();
       stopBounce.current();

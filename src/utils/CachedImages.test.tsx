@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageCache } from './imageUtils';
 import { OptimizedCachedImage } from './OptimizedCachedImage';
-import { StableCachedImage } from './StableCachedImage';
+import { PICTURE_SETTLE_MS, StableCachedImage } from './StableCachedImage';
 import { fakeResize, pictureServer, testCacheManager } from './testImageCache';
 
 const A = 'http://pictures.test/pictures/a.png';
@@ -166,6 +166,18 @@ describe('decode size', () => {
       await waitFor(() => expect(live.get(src)).toBe(`picture-a@${size}x${size}`));
     },
   );
+
+  it('a card that leaves the list before it has settled asks for no picture', async () => {
+    const server = useServer({ [A]: 'picture-a' });
+    const { unmount } = render(views.StableCachedImage(A));
+    unmount();
+    await new Promise((r) => setTimeout(r, PICTURE_SETTLE_MS * 2));
+    expect(server.fetch).not.toHaveBeenCalled();
+    // One that stays is shown.
+    render(views.StableCachedImage(A));
+    await waitFor(() => expect(shownPicture()).not.toBeNull());
+    expect(server.fetch).toHaveBeenCalledTimes(1);
+  });
 
   it('a card picture is kept whole', async () => {
     useServer({ [A]: 'picture-a' });

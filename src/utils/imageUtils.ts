@@ -303,13 +303,15 @@ export interface CachedPicture {
 }
 
 /**
- * Loads a picture through the shared cache for a view. While a new address loads, the old
- * picture stays; an object URL is revoked as soon as no view shows it any more.
+ * Loads a picture through the shared cache for a view (`null`: not yet). While a new address
+ * loads, the old picture stays; an object URL is revoked as soon as no view shows it any more.
  */
-export function useCachedPicture(url: string, maxSize?: number): CachedPicture {
+export function useCachedPicture(url: string | null, maxSize?: number): CachedPicture {
   const [state, setState] = useState<{ src?: string; failed: boolean }>({ failed: false });
 
   useEffect(() => {
+    // Not asked for yet: the view stays as while loading.
+    if (url === null) return;
     let live = true;
     const options = maxSize === undefined ? {} : { maxWidth: maxSize, maxHeight: maxSize };
     // A notice without a picture has an empty address: it shows as a failed load, and nothing

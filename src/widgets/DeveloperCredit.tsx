@@ -7,12 +7,12 @@ import { externalBrowser } from '../platform/externalBrowser';
 import { debugPrint } from '../utils/debugLog';
 import { config } from '../config';
 import dorvaneLogo from '../../assets/Dorvane-logo.png';
+import { CREDIT_WORDS, FIRM_NAME } from './creditTexts';
 
 /** The firm's web site (a setting). */
 export const DEVELOPER_SITE = config.developerSite;
 
-export const CREDIT_WORDS = 'توسعه یافته توسط';
-export const FIRM_NAME = ' دوروان';
+export { CREDIT_WORDS, FIRM_NAME };
 const FIRM_COLOR = 'rgb(255, 152, 0)';
 
 /** The link around the firm's name: a bare tappable span of the surrounding text. */

@@ -18,7 +18,7 @@ import Box from '@mui/material/Box';
 import type * as Leaflet from 'leaflet';
 import { mapTileTemplate, wmsTileAddress } from '../../api/mapService';
 import type { LatLng, MapMarker } from '../../screens/globals';
-import { markerIconHtml, MARKER_BOX } from './markerIcon';
+import { markerIcon, MARKER_BOX } from './markerIcon';
 
 export interface MapCamera {
   center: LatLng;
@@ -114,7 +114,7 @@ function buildMap(
     for (const marker of layer.markers) {
       L.marker([marker.point.latitude, marker.point.longitude], {
         icon: L.divIcon({
-          html: markerIconHtml(marker.size),
+          html: markerIcon(marker.size),
           className: 'tilvar-marker',
           iconSize: [MARKER_BOX, MARKER_BOX],
           iconAnchor: [MARKER_BOX / 2, MARKER_BOX / 2],
