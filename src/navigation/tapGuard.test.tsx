@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from './NavigatorView';
 import { rootNavigator } from './stack';
@@ -82,5 +83,45 @@ describe('a guarded opener on the stack', () => {
     act(() => vi.advanceTimersByTime(OPENING_MS));
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     expect(rootNavigator.snapshot().map((e) => e.kind)).toEqual(['page']);
+  });
+});
+
+describe('a guarded handler after an update that came without a tap', () => {
+  // An answer changes what the screen shows; the tap lands on the drawn frame before React has
+  // run that frame's passive effects (the tap's own update is not what drew it).
+  it('acts with what the frame that was tapped shows', async () => {
+    vi.useRealTimers();
+    const acted: string[] = [];
+    const answer: { show?: (text: string) => void } = {};
+    function Shown() {
+      const [text, setText] = useState('loading');
+      useEffect(() => {
+        answer.show = setText;
+      }, []);
+      const tap = useGuardedTap(() => acted.push(text));
+      return (
+        <button type="button" onClick={tap}>
+          {text}
+        </button>
+      );
+    }
+    render(<Shown />);
+    const button = screen.getByRole('button');
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await new Promise<void>((drawn) => {
+        new MutationObserver((_records, observer) => {
+          observer.disconnect();
+          button.click();
+          drawn();
+        }).observe(button, { childList: true, characterData: true, subtree: true });
+        answer.show!('shown');
+      });
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(button).toHaveTextContent('shown');
+    expect(acted).toEqual(['shown']);
   });
 });

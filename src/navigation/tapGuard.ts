@@ -11,7 +11,7 @@
 // Closing several entries at once (`popTwoRoutes`) holds every guarded tap for `OPENING_MS`
 // while the screen it uncovered stays on top: the rest of a double tap that closed them must not
 // act on that screen.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** How long an opened entry counts as opening: its entrance, and a double tap's second tap. */
 export const OPENING_MS = 500;
@@ -105,7 +105,9 @@ export function useGuardedTap<A extends unknown[]>(
 ): (...args: A) => void {
   const [guard] = useState(() => new TapGuard(options));
   const latest = useRef(open);
-  useEffect(() => {
+  // Set while the frame is committed, not after it is painted: a tap that lands between the
+  // two must act with what the screen shows, not with what it showed a frame earlier.
+  useLayoutEffect(() => {
     latest.current = open;
   });
   useEffect(() => () => guard.release(), [guard]);

@@ -17,6 +17,11 @@ vi.mock('./chat', () => ({ default: () => <div>ChatScreen</div> }));
 // And the posting form, which reads the stored sign-in.
 vi.mock('./insertannouncments', () => ({ default: () => <div>InsertAnnouncmentsScreen</div> }));
 
+// The profile tab is the real screen. The app loads a tab's screen when the tab is first
+// shown; in a test that first load is the module's transform, which on a busy machine can
+// take longer than any wait for what a tap shows. It is loaded once before the tests.
+beforeAll(() => import('./profile'), 60_000);
+
 type Answer = { status: number; body: string } | 'network error' | 'never';
 let answers: Answer[];
 let calls: Array<{ url: string; body: string }>;
