@@ -148,7 +148,7 @@ describe('matching notices', () => {
     answers.set(1, () => pageOf(1, notice('F1', 'پیدا شده'), notice('F2', 'پیدا شده')));
     await openMatches();
     await waitFor(() => expect(shownIds()).toEqual(['F1', 'F2']));
-    fireEvent.click(screenRoot().querySelectorAll('[data-notice-card] .MuiButtonBase-root')[1]);
+    fireEvent.click(screenRoot().querySelectorAll('[data-notice-card] .notice-card-frame')[1]);
     const top = rootNavigator.snapshot().at(-1)!;
     expect([top.name, top.argument]).toEqual(['/announcmentsdetaile', 'F2']);
     await act(async () => void rootNavigator.pop());

@@ -146,7 +146,7 @@ describe('bookmarks list', () => {
     answers.set(1, () => pageOf(1, notice('L1', LOST)));
     await openMarks();
     await waitFor(() => expect(shownIds()).toEqual(['L1']));
-    fireEvent.click(screenRoot().querySelector('[data-notice-card] .MuiButtonBase-root')!);
+    fireEvent.click(screenRoot().querySelector('[data-notice-card] .notice-card-frame')!);
     const top = rootNavigator.snapshot().at(-1)!;
     expect([top.name, top.argument]).toEqual(['/announcmentsdetaile', 'L1']);
   });
