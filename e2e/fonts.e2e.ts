@@ -66,11 +66,17 @@ async function drawnFonts(page: Page): Promise<Drawn[]> {
   return drawn;
 }
 
+/**
+ * The app's font as the renderer names it: it loads in parts, and the part with the Persian
+ * letters is the font's own non-Latin cut, which names itself "Vazirmatn NL".
+ */
+const APP_FONT = new Set(['Vazirmatn', 'Vazirmatn NL']);
+
 /** The texts of the page drawn (also) in another font than Vazirmatn, with those fonts. */
 async function otherFonts(page: Page): Promise<Drawn[]> {
   const drawn = await drawnFonts(page);
   expect(drawn.length).toBeGreaterThan(0);
-  return drawn.filter((d) => d.fonts.some((f) => f !== 'Vazirmatn'));
+  return drawn.filter((d) => d.fonts.some((f) => !APP_FONT.has(f)));
 }
 
 describe('one font', () => {
@@ -100,7 +106,9 @@ describe('one font', () => {
     const link = page.getByTestId('detail-scroll').getByText('گزارش مشکل آگهی', { exact: true });
     await link.scrollIntoViewIfNeeded();
     const detail = await drawnFonts(page);
-    expect(detail.find((d) => d.text === 'گزارش مشکل آگهی')?.fonts).toEqual(['Vazirmatn']);
+    const linkFonts = detail.find((d) => d.text === 'گزارش مشکل آگهی')?.fonts ?? [];
+    expect(linkFonts.length).toBeGreaterThan(0);
+    expect(linkFonts.filter((f) => !APP_FONT.has(f))).toEqual([]);
     // Its underline lies below the dots under the letters.
     expect(await link.evaluate((el) => getComputedStyle(el).textUnderlinePosition)).toBe('under');
     await app.assertNoErrors();
