@@ -15,7 +15,8 @@ import { prefs } from './utils/prefs';
 import { isNative } from './platform/native';
 import { AppLinksDeepLink } from './screens/deepLink';
 import { globals } from './screens/globals';
-import { replaceSplash, splashCheckDone } from './screens/splash';
+import { replaceSplash, splashAnswersRead, splashCheckDone } from './screens/splash';
+import { directScreens } from './routes';
 
 declare global {
   interface Window {
@@ -47,10 +48,23 @@ export async function main(): Promise<void> {
   const failed = (what: string) => (e: unknown) => debugPrint(`Error loading ${what}: `, e);
   void splashCheckDone().then(() => {
     loadAppFont().catch(failed('the app font'));
-    preloadLibrary().catch(failed('the interface library'));
-    Promise.all([import('./screens/home'), import('./screens/agahi')]).catch(
-      failed('the home shell'),
-    );
+    const library = preloadLibrary();
+    library.catch(failed('the interface library'));
+    // Loaded through the screens' own loaders, so that the home shell and the feed are drawn
+    // at once when the splash hands over, not after a suspended first render.
+    // For a user who goes on to the home shell, it is then drawn out of sight while the splash
+    // waits; it starts its work (its requests among it) only when it is shown. It is drawn once
+    // the library has come (drawn with it, and whose arrival redraws the root app, which would
+    // start that drawing over).
+    const homeShell = Promise.all([
+      directScreens.HomeScreen.preload(),
+      import('./screens/home').then(({ homeTabs }) => homeTabs[0]!.Screen.preload()),
+    ]);
+    Promise.all([splashAnswersRead(), homeShell, library])
+      .then(([introSeen]) => {
+        if (introSeen) rootNavigator.prepare(directScreens.HomeScreen);
+      })
+      .catch(failed('the home shell'));
     // The feed opens the local catalogue at its start: a user who goes on to the home shell
     // (the intro seen) gets its engine now too. A new user's first visit, which goes on to the
     // intro, does not download it.

@@ -1,16 +1,19 @@
 // The route table, in its fixed order, and the screens that are opened directly without a
 // name. Each screen is its own chunk, loaded when first opened; only the splash, the first
 // screen, comes with the app's entry chunk.
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { plainScreen } from './navigation/NavigatorView';
+import { preloadedLazy } from './utils/preloadedLazy';
 import { SplashScreen as Splash } from './screens/splash';
 
 type Builder = () => ReactNode;
 
-/** A screen loaded on first use from its own module (its default export). */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Builder {
-  const Screen = lazy(load);
-  return () => <Screen />;
+/** A screen loaded on first use from its own module (its default export), or ahead by `preload`. */
+export function lazyScreen(
+  load: () => Promise<{ default: ComponentType }>,
+): Builder & { preload(): Promise<unknown> } {
+  const Screen = preloadedLazy(load);
+  return Object.assign(() => <Screen />, { preload: Screen.preload });
 }
 
 const homeScreen = lazyScreen(() => import('./screens/home'));

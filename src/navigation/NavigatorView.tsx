@@ -4,6 +4,7 @@
 // app's small entry chunk; screens are drawn inside the root app's layer (its theme), dialogs
 // and sheets load with the library.
 import {
+  Activity,
   memo,
   Suspense,
   useEffect,
@@ -174,17 +175,33 @@ export function NavigatorView({
     [entries],
   );
 
+  // A prepared screen is drawn hidden where it will stand once it replaces the top: with the
+  // same key in the same list and the same place, so that showing it keeps what was drawn.
+  const prepared = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.preparedEntry);
+  const preparedPlace = useMemo(
+    () =>
+      prepared && {
+        depth: Math.max(0, entries.length - 1),
+        place: { entry: prepared, isTop: true, aboveKey: '' },
+        hidden: false,
+      },
+    [prepared, entries.length],
+  );
+  const drawn = places.map((p) => ({ ...p, shown: true }));
+  if (preparedPlace) drawn.push({ ...preparedPlace, shown: false });
+
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {places.map(({ place, hidden, depth }) => (
-        <EntryView
-          key={place.entry.id}
-          place={place}
-          hidden={hidden}
-          depth={depth}
-          layer={layer}
-          first={place.entry.id === firstId}
-        />
+      {drawn.map(({ place, hidden, depth, shown }) => (
+        <Activity key={place.entry.id} mode={shown ? 'visible' : 'hidden'}>
+          <EntryView
+            place={place}
+            hidden={hidden}
+            depth={depth}
+            layer={layer}
+            first={place.entry.id === firstId}
+          />
+        </Activity>
       ))}
     </div>
   );

@@ -156,4 +156,38 @@ describe('the layer around entries', () => {
     expect(inLayer('screen-a')).not.toBeNull();
     expect(inLayer('in-dialog')).not.toBeNull();
   });
+
+  it('a prepared screen is drawn out of sight without effects, and shown as drawn when it replaces the top', async () => {
+    mount();
+    const started: string[] = [];
+    let draws = 0;
+    function Prepared() {
+      // Its first draw's stamp: it must be the same once shown (not drawn anew).
+      const [stamp] = useState(() => ++draws);
+      useEffect(() => void started.push(`prepared ${stamp}`), [stamp]);
+      return <div data-testid="prepared">{stamp}</div>;
+    }
+    const build = () => <Prepared />;
+    await act(async () => {
+      rootNavigator.prepare(build);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(draws).toBe(1);
+    expect(started).toEqual([]);
+    expect(names()).toEqual(['page']);
+    expect(screen.getByTestId('prepared')).not.toBeVisible();
+    expect(screen.getByTestId('home')).toBeVisible();
+
+    // Another screen does not take the prepared one's place.
+    act(() => void rootNavigator.pushReplacement(() => <Named label="other" />));
+    expect(started).toEqual([]);
+    expect(screen.getByTestId('screen-other')).toBeVisible();
+
+    act(() => void rootNavigator.pushReplacement(build));
+    expect(names()).toEqual(['page']);
+    expect(screen.getByTestId('prepared')).toBeVisible();
+    expect(screen.queryByTestId('screen-other')).toBeNull();
+    expect(draws).toBe(1);
+    expect(started).toEqual(['prepared 1']);
+  });
 });

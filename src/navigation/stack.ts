@@ -34,6 +34,8 @@ type Listener = () => void;
 
 export class StackNavigator {
   private entries: Entry[] = [];
+  /** A screen drawn ahead, out of sight, to take the top's place (see `prepare`). */
+  private prepared: { entry: Entry; done: Promise<unknown> } | undefined;
   private nextId = 1;
   private listeners = new Set<Listener>();
   private routes: RouteTable = new Map();
@@ -50,6 +52,28 @@ export class StackNavigator {
   };
 
   snapshot = (): readonly Entry[] => this.entries;
+
+  /** The screen being drawn ahead, if any. */
+  preparedEntry = (): Entry | undefined => this.prepared?.entry;
+
+  /**
+   * Starts drawing the screen `build` out of sight, without its effects, so that a later
+   * `pushReplacement(build)` shows it at once: only then does it mount its effects (its
+   * requests, timers and listeners start as they would have had it been pushed then).
+   */
+  prepare(build: () => ReactNode): void {
+    if (this.prepared) return;
+    this.prepared = this.make('page', build);
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The prepared entry if it is the screen `build` without argument; it is taken out. */
+  private takePrepared(build: () => ReactNode, argument: unknown) {
+    const prepared = this.prepared;
+    if (!prepared || prepared.entry.build !== build || argument !== undefined) return undefined;
+    this.prepared = undefined;
+    return prepared;
+  }
 
   private commit(next: Entry[]): void {
     this.entries = next;
@@ -126,7 +150,8 @@ export class StackNavigator {
     argument?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
-    const { entry, done } = this.make('page', build, { argument });
+    const { entry, done } =
+      this.takePrepared(build, argument) ?? this.make('page', build, { argument });
     this.replaceTop(entry, result);
     return done as Promise<T | undefined>;
   }
@@ -212,6 +237,7 @@ export class StackNavigator {
   /** Empties the stack (tests). */
   reset(): void {
     const old = this.entries;
+    this.prepared = undefined;
     this.commit([]);
     for (const e of old) e.settle(undefined);
   }

@@ -2,7 +2,6 @@
 // conversations item carries the unread-message badge, fetched at open and once more after
 // 90 seconds.
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -26,6 +25,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { apiRequest, readAnswer, type Timeouts } from '../api/request';
 import { useBackHandler, useDependencyChange, useRefreshIfShown } from '../navigation/hooks';
 import { prefs } from '../utils/prefs';
+import { preloadedLazy } from '../utils/preloadedLazy';
 import { debugPrint } from '../utils/debugLog';
 import { CurvedNavBar } from '../widgets/CurvedNavBar';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
@@ -41,7 +41,7 @@ export interface HomeTab {
   /** Shown raised in the bar's curve while the tab is current. */
   currentIcon: ReactNode;
   icon: ReactNode;
-  Screen: ComponentType;
+  Screen: ComponentType & { preload(): Promise<unknown> };
   /** The tab's screen keeps its state while its page is out of view. */
   keepAlive: boolean;
 }
@@ -52,35 +52,35 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'خانه',
     currentIcon: <HomeIcon />,
     icon: <HomeOutlinedIcon />,
-    Screen: lazy(() => import('./agahi')),
+    Screen: preloadedLazy(() => import('./agahi')),
     keepAlive: true,
   },
   {
     label: 'دسته ها',
     currentIcon: <CategoryIcon />,
     icon: <CategoryOutlinedIcon />,
-    Screen: lazy(() => import('./categories')),
+    Screen: preloadedLazy(() => import('./categories')),
     keepAlive: true,
   },
   {
     label: 'ثبت آگهی',
     currentIcon: <AddCircleIcon />,
     icon: <AddCircleOutlineIcon />,
-    Screen: lazy(() => import('./insertannouncments')),
+    Screen: preloadedLazy(() => import('./insertannouncments')),
     keepAlive: false,
   },
   {
     label: 'چت',
     currentIcon: <ChatBubbleIcon />,
     icon: <ChatBubbleOutlineIcon />,
-    Screen: lazy(() => import('./chat')),
+    Screen: preloadedLazy(() => import('./chat')),
     keepAlive: true,
   },
   {
     label: 'پروفایل',
     currentIcon: <PersonIcon />,
     icon: <PersonOutlineIcon />,
-    Screen: lazy(() => import('./profile')),
+    Screen: preloadedLazy(() => import('./profile')),
     keepAlive: false,
   },
 ];

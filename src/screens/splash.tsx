@@ -46,6 +46,17 @@ export function splashCheckDone(): Promise<void> {
   return checkDone;
 }
 
+let markAnswersRead: (introSeen: boolean) => void = () => {};
+const answersRead = new Promise<boolean>((resolve) => (markAnswersRead = resolve));
+
+/**
+ * Settles when the splash has read what the next screen draws with (its check, and the unread
+ * count for a signed-in user): with whether the intro has been seen.
+ */
+export function splashAnswersRead(): Promise<boolean> {
+  return answersRead;
+}
+
 /** From the answer having been read to the version check. */
 export const VERSION_CHECK_DELAY_MS = 3000;
 const FADE_IN_MS = 1500;
@@ -186,7 +197,8 @@ class SplashState {
       this.userId = userId;
       this.phase = 'waiting';
     });
-    if (signedIn) void this.getTickets(userId);
+    if (signedIn) void this.getTickets(userId).then(() => markAnswersRead(introSeen));
+    else markAnswersRead(introSeen);
     this.versionTimer = setTimeout(() => this.versionCheck(), VERSION_CHECK_DELAY_MS);
   }
 

@@ -2,7 +2,7 @@
 // the cursor blinks a few steps at the end, the whole text rests for a pause, and the typing
 // starts again from nothing; after the last round the text stays in full without the cursor.
 // Plain markup: the splash draws it in its first frame, before the UI library has loaded.
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
 export const CURSOR = '_';
 
@@ -70,24 +70,29 @@ export interface TypedSloganProps {
 
 export function TypedSlogan({ text, timing = SLOGAN_TIMING, style }: TypedSloganProps) {
   const steps = useMemo(() => typewriterSteps(text, timing), [text, timing]);
-  const [at, setAt] = useState({ steps, index: 0 });
-  // A new text or timing starts from its first step.
-  const index = at.steps === steps ? at.index : 0;
-  const step = steps[index];
+  const typed = useRef<HTMLSpanElement>(null);
 
-  useEffect(() => {
+  // The typed part is written straight into its element, not redrawn through React: a step
+  // then costs no render, and leaves alone the screens being drawn out of sight meanwhile
+  // (an update would make React start their drawing over). A new text or timing starts from
+  // its first step.
+  useLayoutEffect(() => {
     // One chain of timers from the first step on, so no step waits for a redraw.
     let index = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () => {
+      if (typed.current) typed.current.textContent = steps[index].shown;
+    };
     const schedule = () => {
       const ms = steps[index].ms;
       if (!Number.isFinite(ms)) return;
       timer = setTimeout(() => {
         index += 1;
-        setAt({ steps, index });
+        show();
         schedule();
       }, ms);
     };
+    show();
     schedule();
     return () => clearTimeout(timer);
   }, [steps]);
@@ -99,9 +104,7 @@ export function TypedSlogan({ text, timing = SLOGAN_TIMING, style }: TypedSlogan
       <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
         {text + CURSOR}
       </span>
-      <span data-testid="typed-slogan" style={{ gridArea: '1 / 1' }}>
-        {step.shown}
-      </span>
+      <span ref={typed} data-testid="typed-slogan" style={{ gridArea: '1 / 1' }} />
     </div>
   );
 }
