@@ -190,4 +190,22 @@ describe('the layer around entries', () => {
     expect(draws).toBe(1);
     expect(started).toEqual(['prepared 1']);
   });
+
+  it('prepares nothing once the screen is on the stack already', async () => {
+    mount();
+    let draws = 0;
+    function Shell() {
+      useState(() => ++draws);
+      return <div data-testid="shell" />;
+    }
+    const build = () => <Shell />;
+    act(() => void rootNavigator.pushReplacement(build));
+    await act(async () => {
+      rootNavigator.prepare(build);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(draws).toBe(1);
+    expect(screen.getAllByTestId('shell')).toHaveLength(1);
+    expect(rootNavigator.preparedEntry()).toBeUndefined();
+  });
 });

@@ -62,7 +62,9 @@ export class StackNavigator {
    * requests, timers and listeners start as they would have had it been pushed then).
    */
   prepare(build: () => ReactNode): void {
-    if (this.prepared) return;
+    // Too late when the screen has already been pushed (the splash handed over first): a
+    // second drawing would stay out of sight for good.
+    if (this.prepared || this.entries.some((e) => e.build === build)) return;
     this.prepared = this.make('page', build);
     for (const l of [...this.listeners]) l();
   }
