@@ -132,18 +132,6 @@ function insertMessage(
   return store.get<{ id: number }>('SELECT last_insert_rowid() AS id')!.id;
 }
 
-/** A sent picture by its name under /pictures/. */
-export function chatPicture(
-  store: Store,
-  name: string,
-): { contentType: string; data: Buffer } | undefined {
-  const row = store.get<{ content_type: string; data: Uint8Array }>(
-    'SELECT content_type, data FROM ticket_pictures WHERE name = ?',
-    [name],
-  );
-  return row && { contentType: row.content_type, data: Buffer.from(row.data) };
-}
-
 /** The picture's type from its first bytes: only JPEG and PNG pictures are taken. */
 function pictureType(data: Buffer): { type: string; extension: string } | undefined {
   if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {

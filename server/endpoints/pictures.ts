@@ -7,8 +7,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { EndpointModule } from '../registry.js';
 import { crc32, noticePicture, placeholderPicture } from '../seed/png.js';
-import { chatPicture } from './conversation.js';
-import { noticePhoto } from '../seed/index.js';
+import { receivedPicture } from '../seed/index.js';
 
 /** Sizes of the plain pictures (lists, carousel) and of the "_600" copies (full screen). */
 export const PICTURE_SIZE = { width: 600, height: 450 } as const;
@@ -76,7 +75,7 @@ const CHAT_PICTURE = /^chat-\d+\.(jpg|png)$/;
 export const pictures: EndpointModule = {
   routes(app, ctx) {
     app.get<{ Params: { name: string } }>('/uploads/announce/:name', async (req, reply) =>
-      sendReceived(reply, noticePhoto(ctx().store, req.params.name)),
+      sendReceived(reply, receivedPicture(ctx().store, 'notice_photos', req.params.name)),
     );
     app.get<{ Params: { name: string } }>('/pictures/:name', async (req, reply) => {
       const { name } = req.params;
@@ -89,7 +88,8 @@ export const pictures: EndpointModule = {
           draw(name, () => placeholderPicture(size.width, size.height)),
         );
       }
-      if (CHAT_PICTURE.test(name)) return sendReceived(reply, chatPicture(ctx().store, name));
+      if (CHAT_PICTURE.test(name))
+        return sendReceived(reply, receivedPicture(ctx().store, 'ticket_pictures', name));
       const m = NOTICE_PICTURE.exec(name);
       const notice = m
         ? ctx().store.get<{ pictures: number }>('SELECT pictures FROM notices WHERE id = ?', [m[1]])

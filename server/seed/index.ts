@@ -157,4 +157,4 @@ export { noticeRow, noticeRows, otherCities, similarRows, leafOfRow } from './no
 export type { NoticeFilter, NoticeRow } from './notices.js';
 export * from './views.js';
 export { STATUS, TYPES } from './generate.js';
-export { addNoticePhotos, noticePhoto, type ReceivedPhoto } from './photos.js';
+export { addNoticePhotos, receivedPicture, type ReceivedPhoto } from './photos.js';

@@ -45,13 +45,17 @@ export function addNoticePhotos(store: Store, noticeId: string, photos: Received
   });
 }
 
-/** A received photo by the name it is served under, or undefined. */
-export function noticePhoto(
+/**
+ * A received picture by the name it is served under, or undefined: a notice's photo
+ * ("notice_photos") or a picture sent in a conversation ("ticket_pictures").
+ */
+export function receivedPicture(
   store: Store,
+  table: 'notice_photos' | 'ticket_pictures',
   name: string,
 ): { contentType: string; data: Buffer } | undefined {
   const row = store.get<{ content_type: string; data: Uint8Array }>(
-    'SELECT content_type, data FROM notice_photos WHERE name = ?',
+    `SELECT content_type, data FROM ${table} WHERE name = ?`,
     [name],
   );
   return row && { contentType: row.content_type, data: Buffer.from(row.data) };
