@@ -153,8 +153,12 @@ describe('display', () => {
       strip.scrollTo({ left: strip.clientWidth, behavior: 'instant' });
     });
     await page.getByTestId('carousel-photo').nth(1).click();
+    await page.getByTestId('full-screen-photo').waitFor();
+    // The photo, or the line of a photo that did not load: a failed load fails here, by name.
     const photo = page.getByTestId('zoomable-photo').locator('img');
-    await photo.waitFor();
+    const failed = page.getByText('بارگذاری تصویر انجام نشد.');
+    await photo.or(failed).waitFor();
+    expect(await failed.count()).toBe(0);
     expect(env.standin.requests(`pictures/${row.id}-2_600.png`)).toHaveLength(1);
 
     // The "_600" copy is 800 by 600; the screen 390 by 844 shows it whole at 390/800.

@@ -94,6 +94,54 @@ describe('the first frame', () => {
     }
   });
 
+  it('has its font ready before the page is first laid out, and gives way to the full font', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      // Right after the page's first frame has been parsed, before anything is laid out: the
+      // tagline's letters are in Vazirmatn already, with nothing left to load.
+      await page.addInitScript((tagline) => {
+        const w = window as unknown as { __atParse?: unknown };
+        const note = () => {
+          if (w.__atParse !== undefined || !document.querySelector('.ff-tagline')) return false;
+          w.__atParse = {
+            ready: document.fonts.check('700 15px Vazirmatn', tagline),
+            faces: Array.from(document.fonts as unknown as Iterable<FontFace>).map(
+              (f) => `${f.status}:${f.display}`,
+            ),
+            rule: document.getElementById('first-font') !== null,
+          };
+          return true;
+        };
+        const watch = new MutationObserver(() => {
+          if (note()) watch.disconnect();
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      }, TAGLINE);
+      await page.goto(env.standin.url);
+      expect(await page.evaluate(() => (window as { __atParse?: unknown }).__atParse)).toEqual({
+        ready: true,
+        faces: ['loaded:block'],
+        rule: false,
+      });
+      // Once the app's own font has come, the first frame's copy is gone.
+      await page.waitForFunction(() =>
+        Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+          (f) => f.display === 'swap' && f.status === 'loaded',
+        ),
+      );
+      expect(
+        await page.evaluate(() =>
+          Array.from(document.fonts as unknown as Iterable<FontFace>).filter(
+            (f) => f.display === 'block',
+          ).length,
+        ),
+      ).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('is taken over by the splash screen with nothing moved or changed', async () => {
     const page = await withoutScripts();
     const before = await drawn(page);

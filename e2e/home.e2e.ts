@@ -118,8 +118,10 @@ describe('tabs and back', () => {
   it('keeps the feed built across tab changes and asks nothing for it again', async () => {
     const app = await openHome();
     const { page } = app;
-    const feed = page.getByTestId('home-page-0').locator(':scope > *').first();
-    await feed.waitFor();
+    // The feed itself, once its cards show (until its code has come the page holds a loading
+    // ground, which the feed replaces).
+    const feed = page.getByTestId('home-page-0').locator('[data-screen="agahi"]');
+    await feed.locator('[data-notice-card]').first().waitFor();
     await feed.evaluate((el) => ((el as HTMLElement & { feedMark?: number }).feedMark = 1));
     const feedRequests = () =>
       env.standin.requests().filter((r) => !/sumTickets|getNotifs/.test(r.path)).length;

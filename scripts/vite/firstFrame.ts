@@ -3,7 +3,7 @@
 // styles it needs are in the page; so is the app's font, cut down to the letters and weights
 // the splash draws; the app font's Latin parts are cut from the font here too. The build's page
 // also carries its Content-Security-Policy, which allows
-// exactly these inline styles by their hashes.
+// exactly these inline styles and scripts by their hashes.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -84,7 +84,27 @@ async function firstFontFace(): Promise<string> {
   return `@font-face{font-family:Vazirmatn;src:url(${src}) format("woff2");font-weight:100 900;font-style:normal;font-display:block}`;
 }
 
-/** The page's one inline script: imports the entry chunk after the first painted frame. */
+/**
+ * The first frame's font handed to the page as a loaded face before its first layout: a face of
+ * an `@font-face` rule is only read once a text asks for it, and meanwhile the page lays the
+ * splash out in a fallback font and then once more in the app's. The face keeps the rule's
+ * descriptors (`display` "block" tells it from the app's full font, which takes its place);
+ * where the page gets no script, or the face cannot be made, the rule stays and serves.
+ */
+function firstFontLoader(): string {
+  return [
+    '(function(){try{',
+    `var s=document.getElementById(${JSON.stringify(FIRST_FONT_ID)});`,
+    'var m=s&&/base64,([^)]*)\\)/.exec(s.textContent);if(!m)return;var b;',
+    'if(Uint8Array.fromBase64)b=Uint8Array.fromBase64(m[1]);',
+    'else{var t=atob(m[1]);b=new Uint8Array(t.length);for(var i=0;i<t.length;i++)b[i]=t.charCodeAt(i)}',
+    "var f=new FontFace('Vazirmatn',b,{weight:'100 900',style:'normal',display:'block'});",
+    "if(f.status!=='loaded')return;document.fonts.add(f);s.remove()",
+    '}catch(e){}})();',
+  ].join('');
+}
+
+/** The page's module script: imports the entry chunk after the first painted frame. */
 function afterFirstFrame(entry: string): string {
   const start = `() => requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(entry)})))`;
   return `document.fonts.load('700 15px Vazirmatn').then(${start}, ${start});`;
@@ -126,7 +146,8 @@ export function firstFrame(policy: PolicySettings): Plugin {
           dataUrl('assets/Dorvane-logo.png', 'image/png'),
         );
         let page = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
-        const scripts: string[] = [];
+        const fontLoader = firstFontLoader();
+        const scripts: string[] = [fontLoader];
         if (isBuild) {
           // The entry chunk is asked for once the first frame has been painted in its font, so
           // that neither its download nor its compiling holds that frame back.
@@ -146,6 +167,7 @@ export function firstFrame(policy: PolicySettings): Plugin {
         }
         const tags: HtmlTagDescriptor[] = [
           { tag: 'style', attrs: { id: FIRST_FONT_ID }, children: styles[0], injectTo: 'head' },
+          { tag: 'script', children: fontLoader, injectTo: 'head' },
           { tag: 'style', children: styles[1], injectTo: 'head' },
         ];
         return { html: page, tags };

@@ -31,7 +31,14 @@ export function loadAppFont(): Promise<void> {
     document.fonts.add(face(latinFont, LATIN_RANGE));
     document.fonts.add(face(digitsFont, DIGITS_RANGE));
     document.fonts.add(persian);
+    // The first frame's copy: its rule, or the face the page made of it ("block", where the
+    // app's own faces swap).
     document.getElementById(FIRST_FONT_ID)?.remove();
+    const firstFaces: FontFace[] = [];
+    document.fonts.forEach((f) => {
+      if (f.family === 'Vazirmatn' && f.display === 'block') firstFaces.push(f);
+    });
+    for (const f of firstFaces) document.fonts.delete(f);
   })().catch((e: unknown) => {
     loading = undefined;
     throw e;
