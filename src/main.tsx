@@ -13,6 +13,7 @@ import { keepLoadedFiles } from './utils/assetCache';
 import { loadAppFont } from './utils/appFont';
 import { prefs } from './utils/prefs';
 import { isNative } from './platform/native';
+import { loadWebPlugins } from './platform/webPlugins';
 import { AppLinksDeepLink } from './screens/deepLink';
 import { globals } from './screens/globals';
 import { replaceSplash, splashAnswersRead, splashCheckDone } from './screens/splash';
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
     <MyApp deepLink={AppLinksDeepLink.instance} />,
   );
   await afterFirstPaint();
+  loadWebPlugins();
   // While the splash shows, once it has ended its check (so as not to slow that down): the
   // library's side, the home shell and its first tab, the feed. They arrive well before the
   // splash's three seconds are up.
@@ -65,15 +67,17 @@ export async function main(): Promise<void> {
         if (introSeen) rootNavigator.prepare(directScreens.HomeScreen);
       })
       .catch(failed('the home shell'));
-    // The feed opens the local catalogue at its start: a user who goes on to the home shell
-    // (the intro seen) gets its engine now too. A new user's first visit, which goes on to the
-    // intro, does not download it.
+    // The feed counts the local catalogue at its start: for a user who goes on to the home
+    // shell (the intro seen) its file is opened now, while the splash waits (its engine, the
+    // stored bytes), so that the count costs the feed's first page nothing. A new user's first
+    // visit, which goes on to the intro, does not download the engine. A failed open is not
+    // kept: the feed tries again.
     void prefs
       .getBool('firsttime')
       .then(async (introSeen) => {
-        if (introSeen) await (await import('./platform/sqlite')).sqlEngine();
+        if (introSeen) await new (await import('./screens/database')).DatabaseService().database;
       })
-      .catch(failed('the catalogue engine'));
+      .catch(failed('the local catalogue'));
   });
   try {
     const { startUp } = await import('./startup');

@@ -122,6 +122,22 @@ describe('setcityDatabase', () => {
     expect(posted()).toEqual([]);
   });
 
+  it('counts a table that cannot be read as empty, and downloads it', async () => {
+    await fetch(`${env.base}__standin/catalogue/full`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await setcityDatabase();
+    await nextStart();
+    (await new DatabaseService().database).db.run('DROP TABLE Cities');
+
+    await setcityDatabase();
+
+    expect(posted()).toEqual(['cityForDatabase']);
+    expect(debugLines().some((l) => l.startsWith('Error counting the rows of Cities'))).toBe(true);
+  });
+
   it('downloads again at every start while one row too many stays in the table', async () => {
     await fetch(`${env.base}__standin/catalogue/full`, {
       method: 'POST',

@@ -206,11 +206,11 @@ export async function setcityDatabase(refreshIfShown: RefreshIfShown = alwaysSho
   await runCatalogue(async () => {
     const database = new DatabaseService();
     await database.initDatabase();
-    // A table that cannot be read counts as empty (getData answers an empty list).
-    const cityRows = await database.getData('Cities');
-    const collectionRows = await database.getData('Collections');
-    if (cityRows.length !== EXPECTED_CITY_ROWS) await fillCities(database, refreshIfShown);
-    if (collectionRows.length === EXPECTED_COLLECTION_ROWS) return true;
+    // A table that cannot be read counts as empty.
+    const cityRows = await database.countRows('Cities');
+    const collectionRows = await database.countRows('Collections');
+    if (cityRows !== EXPECTED_CITY_ROWS) await fillCities(database, refreshIfShown);
+    if (collectionRows === EXPECTED_COLLECTION_ROWS) return true;
     return fillCatalogue(database, refreshIfShown);
   });
 }

@@ -150,6 +150,9 @@ describe('DatabaseService', () => {
       Subset1s: 1,
       Subset2s: 1,
     });
+    // The count without reading the rows answers the same.
+    expect(await service().countRows('Cities')).toBe(4);
+    expect(await service().countRows('Collections')).toBe(2);
     const tehranCities = await service().getData('Cities', { column: 'province_id', value: '1' });
     expect(tehranCities.sort((a, b) => a.id!.localeCompare(b.id!))).toEqual([
       { id: '10', name: 'تهران بزرگ' },
@@ -294,6 +297,7 @@ describe('DatabaseService', () => {
       throw new Error('storage unavailable');
     };
     expect(await service().getData('Cities')).toEqual([]);
+    expect(await service().countRows('Cities')).toBe(0);
     await expect(service().insertCity(provinces, cities)).rejects.toThrow('storage unavailable');
     expect(debugLines()).toContain('Error initializing database: Error: storage unavailable');
     expect(debugLines()).toContain('Error getting data from Cities: Error: storage unavailable');
@@ -302,6 +306,7 @@ describe('DatabaseService', () => {
     files.read = read;
     await service().insertCity(provinces, cities);
     expect(await count('Cities')).toBe(4);
+    expect(await service().countRows('Cities')).toBe(4);
   });
 });
 

@@ -293,6 +293,23 @@ export class DatabaseService {
   }
 
   /**
+   * The number of rows of one table, as `getData(table).length` would answer it without reading
+   * the rows. Never fails: any error answers 0, as the empty list of `getData` counts.
+   */
+  async countRows(table: CatalogueTable): Promise<number> {
+    try {
+      if (!Object.hasOwn(PARENT_COLUMNS, table)) throw new Error(`no such table: ${table}`);
+      const connection = await this.database;
+      const count = Number(connection.all(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.n ?? 0);
+      debugPrint('Counted ', count, ' rows in ', table);
+      return count;
+    } catch (e) {
+      debugPrint('Error counting the rows of ', table, ': ', e);
+      return 0;
+    }
+  }
+
+  /**
    * Ends this run's connection and forgets the shared instance, as a restart of the app does;
    * the stored file stays. For tests and the bench only.
    */

@@ -7,6 +7,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { releaseClosingHold } from '../navigation/tapGuard';
 import { installPlatformFakes } from './platformFakes';
 import { preloadOverlays } from '../navigation/NavigatorView';
+import { forgetScreenSizeForTests } from '../utils/screenSize';
 
 // A busy machine (CI, or several suites at once) draws slower than a quiet one: conditions
 // awaited with findBy and waitFor get five seconds to come true instead of one.
@@ -19,4 +20,6 @@ afterEach(() => {
   cleanup();
   installPlatformFakes();
   releaseClosingHold();
+  // A test may give the window another size without a resize; the next one measures afresh.
+  forgetScreenSizeForTests();
 });

@@ -6,6 +6,7 @@ import { createStore, delMany, entries, get, set, clear } from 'idb-keyval';
 import { replaceable } from '../platform/replaceable';
 import { httpTransport, type HttpTransport } from '../platform/transport';
 import { debugPrint } from './debugLog';
+import { screenSize } from './screenSize';
 
 /** What the index knows of one cached file. */
 export interface CacheEntry {
@@ -278,7 +279,7 @@ export class ImageUtils {
   }
 
   /** The decode width of detail photos for a screen `screenWidth` logical pixels wide. */
-  static getOptimizedImageWidth(screenWidth: number = window.innerWidth): number {
+  static getOptimizedImageWidth(screenWidth: number = screenSize().width): number {
     if (screenWidth <= 360) return 300;
     if (screenWidth <= 480) return 400;
     return 600;

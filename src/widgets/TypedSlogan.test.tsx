@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SLOGAN_TIMING, TypedSlogan, characters, typewriterSteps } from './TypedSlogan';
+import { SLOGAN } from '../screens/splash/texts';
 
 afterEach(() => vi.useRealTimers());
 
@@ -34,6 +35,27 @@ describe('typewriter steps', () => {
     expect(characters('بعداً')).toEqual(['ب', 'ع', 'د', 'اً']);
     const typed = typewriterSteps('داً', { ...SLOGAN_TIMING, rounds: 1 }).map((s) => s.shown);
     expect(typed.slice(0, 3)).toEqual(['', 'د_', 'داً_']);
+  });
+
+  it("splits the splash's slogan without setting up the word-breaking engine", () => {
+    const engine = vi.spyOn(Intl, 'Segmenter');
+    expect(characters(SLOGAN)).toHaveLength([...SLOGAN].length);
+    expect(engine).not.toHaveBeenCalled();
+    engine.mockRestore();
+  });
+
+  it.each([
+    ['the slogan', SLOGAN],
+    ['a mark', 'بعداً'],
+    ['a non-joiner', 'می\u200cروم'],
+    ['a joiner and an emoji', 'ها\u200d👍🏽 ok'],
+    ['a sign that joins the next letter', '\u0600١٢'],
+    ['Latin with a mark', 'cafe\u0301!'],
+    ['a line break', 'a\r\nb'],
+    ['nothing', ''],
+  ])('splits %s as the word-breaking engine does', (_name, text) => {
+    const engine = new Intl.Segmenter('fa', { granularity: 'grapheme' });
+    expect(characters(text)).toEqual(Array.from(engine.segment(text), (s) => s.segment));
   });
 });
 

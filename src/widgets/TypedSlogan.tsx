@@ -30,8 +30,18 @@ export interface TypewriterStep {
   ms: number;
 }
 
+/**
+ * Printable ASCII and the Arabic block's letters, digits and punctuation, without its marks
+ * and its signs that join the next letter: each of these is a user-perceived character of its
+ * own, whatever stands beside it. The splash's slogan is all of these, and it is split at every
+ * start: the word-breaking engine costs more to set up than the whole splash's first frame.
+ */
+const SINGLE_CHARACTERS =
+  /^[\u0020-\u007e\u060c\u061b\u061f\u0621-\u064a\u0660-\u066f\u0671-\u06d5\u06ee-\u06ff]*$/;
+
 /** The user-perceived characters of a text (a letter with its marks is one). */
 export function characters(text: string): string[] {
+  if (SINGLE_CHARACTERS.test(text)) return Array.from(text);
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
     const segmenter = new Intl.Segmenter('fa', { granularity: 'grapheme' });
     return Array.from(segmenter.segment(text), (s) => s.segment);

@@ -17,7 +17,7 @@ import type { Detile } from '../../models/detile';
 import { PullToRefresh } from './PullToRefresh';
 import { ScrollTopButton } from './ScrollTopButton';
 import type { ListScrollController } from './scrollController';
-import { useScreenWidth } from './useScreenWidth';
+import { screenSize, useScreenWidth } from '../../utils/screenSize';
 import { RowHeights, type RowWindow } from './virtualRows';
 
 /** Pixels drawn beyond each edge of the view. */
@@ -109,7 +109,7 @@ export function NoticeListView({
   const [, setMeasured] = useState(0);
   const [drawn, setDrawn] = useState<RowWindow>(() => ({
     top: -OVERSCAN,
-    bottom: window.innerHeight + OVERSCAN,
+    bottom: screenSize().height + OVERSCAN,
   }));
   const [rowObserver] = useState(() =>
     typeof ResizeObserver === 'undefined'
@@ -142,7 +142,7 @@ export function NoticeListView({
     if (!scroller) return;
     const follow = () => {
       const top = scroller.scrollTop - (body?.offsetTop ?? 0);
-      const height = scroller.clientHeight || window.innerHeight;
+      const height = scroller.clientHeight || screenSize().height;
       setDrawn((w) =>
         Math.abs(w.top + OVERSCAN - top) < WINDOW_STEP &&
         Math.abs(w.bottom - w.top - height - 2 * OVERSCAN) < 1

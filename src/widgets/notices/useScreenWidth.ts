@@ -1,13 +1,2 @@
 // The width of the screen in CSS pixels, redrawing the caller when it changes.
-import { useSyncExternalStore } from 'react';
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const read = () => window.innerWidth;
-
-export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribe, read, read);
-}
+export { useScreenWidth } from '../../utils/screenSize';
