@@ -114,7 +114,7 @@ describe('filling the local catalogue', () => {
     const from = app.logs.length;
     await app.page.reload();
     await startFeed(app.page);
-    await logged(app, 'Retrieved 69 items from Collections', from);
+    await logged(app, 'Counted 69 rows in Collections', from);
     // Let a request that the count might start arrive.
     await app.page.waitForTimeout(300);
 

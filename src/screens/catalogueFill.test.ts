@@ -69,6 +69,15 @@ const EMPTY = Object.fromEntries(TABLES.map((t) => [t, 0]));
 /** The endpoints the fill posted, in order. */
 const posted = () => env.standin.recorder.all().map((r) => r.path.replace(/^\/api\//, ''));
 
+/** The stand-in holds the whole catalogue: 1135 cities and 69 collections. */
+async function fullCatalogue() {
+  await fetch(`${env.base}__standin/catalogue/full`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
 /** A restart of the app: the stored file stays, the connection is opened afresh. */
 async function nextStart() {
   await DatabaseService.resetForTests();
@@ -107,11 +116,7 @@ describe('setcityDatabase', () => {
   });
 
   it('downloads nothing once the catalogue is complete', async () => {
-    await fetch(`${env.base}__standin/catalogue/full`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await fullCatalogue();
     await setcityDatabase();
     expect((await counts()).Cities).toBe(1135);
     expect((await counts()).Collections).toBe(69);
@@ -123,11 +128,7 @@ describe('setcityDatabase', () => {
   });
 
   it('counts a table that cannot be read as empty, and downloads it', async () => {
-    await fetch(`${env.base}__standin/catalogue/full`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await fullCatalogue();
     await setcityDatabase();
     await nextStart();
     (await new DatabaseService().database).db.run('DROP TABLE Cities');
@@ -139,11 +140,7 @@ describe('setcityDatabase', () => {
   });
 
   it('downloads again at every start while one row too many stays in the table', async () => {
-    await fetch(`${env.base}__standin/catalogue/full`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await fullCatalogue();
     await setcityDatabase();
     // A city that the service no longer sends.
     await new DatabaseService().insertCity([], [{ id: 'gone', name: 'قدیمی', province: '1' }]);
@@ -307,11 +304,7 @@ describe('the catalogue asked again', () => {
   });
 
   it('tells a complete catalogue without asking', async () => {
-    await fetch(`${env.base}__standin/catalogue/full`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await fullCatalogue();
     await setcityDatabase();
     await nextStart();
     resetCatalogueStateForTests();
