@@ -36,6 +36,9 @@ export const SPLASH_LETTERS = [
 /** The element id of the first frame's font, which the app's full font replaces. */
 export const FIRST_FONT_ID = 'first-font';
 
+/** The splash's logo, a file of its own in the build (the splash imports it so). */
+const SPLASH_LOGO = 'assets/nlogo.png';
+
 const FULL_FONT = 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2';
 
 /** Modules whose default export is the address of a Latin part of the app font. */
@@ -135,14 +138,20 @@ export function firstFrame(policy: PolicySettings): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         fontCss ??= firstFontFace();
         const pageCss = ['src/index.css', 'src/screens/splash/firstFrame.css']
           .map((f) => readFileSync(resolve(f), 'utf8'))
           .join('\n');
         const styles = [await fontCss, pageCss];
+        // The logo is the splash's own file (it fades in from nothing, so it may come a moment
+        // after the page): the page and the app load it once. The firm's small logo shows at
+        // once and stays in the page.
+        const logoFile = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.originalFileNames.includes(SPLASH_LOGO),
+        );
         const markup = firstFrameMarkup(
-          dataUrl('assets/nlogo.png', 'image/png'),
+          logoFile ? `/${logoFile.fileName}` : dataUrl(SPLASH_LOGO, 'image/png'),
           dataUrl('assets/Dorvane-logo.png', 'image/png'),
         );
         let page = html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);

@@ -22,7 +22,8 @@ import { DeveloperCredit } from '../widgets/DeveloperCredit';
 import { TypedSlogan } from '../widgets/TypedSlogan';
 import { globals } from './globals';
 import { NO_CONNECTION_TEXT, RETRY_LABEL, SLOGAN, TAGLINE } from './splash/texts';
-import logoPicture from '../../assets/nlogo.png';
+// A file of its own, not inlined: the page's first frame shows the same file.
+import logoPicture from '../../assets/nlogo.png?no-inline';
 import popSound from '../../assets/sound/long-pop.mp3';
 
 export * from './splash/texts';
