@@ -2,7 +2,7 @@
 // periodic check, the two controllers, the stored theme and the pause. The entry point runs them
 // once the root app's first frame has been painted, so that none of their workers, stores and
 // plugins delays it.
-import { ThemeUtils } from './utils/themeUtils';
+import { ThemeSwitch } from './utils/themeMode';
 import { orientation } from './platform/orientation';
 import { scheduler } from './platform/scheduler';
 import { debugPrint } from './utils/debugLog';
@@ -48,7 +48,7 @@ export async function startUp(): Promise<void> {
   put(new DataController());
   // 9.
   try {
-    await ThemeUtils.loadThemePreference();
+    await ThemeSwitch.loadThemePreference();
   } catch (e) {
     debugPrint('Error loading theme preference: ', e);
   }

@@ -1,6 +1,6 @@
 // AppController: the stored theme choice and the signed-in user, loaded once at start-up.
 import { Observable } from '../utils/observable';
-import { appThemeMode } from '../utils/themeUtils';
+import { appThemeMode } from '../utils/themeMode';
 import { prefs } from '../utils/prefs';
 import { debugPrint } from '../utils/debugLog';
 import type { Controller } from './registry';

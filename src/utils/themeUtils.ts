@@ -1,12 +1,11 @@
-// The app's two themes, the app-wide theme mode, and the theme switch with its stored choice.
+// The app's two themes (the UI library's theme objects), with the theme mode and the theme
+// switch of themeMode.ts.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { faIR } from '@mui/material/locale';
 import { green } from '@mui/material/colors';
-import { Observable } from './observable';
-import { prefs } from './prefs';
-import { debugPrint } from './debugLog';
+import { ThemeSwitch, appThemeMode, systemPrefersDark, type ThemeMode } from './themeMode';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export { appThemeMode, systemPrefersDark, type ThemeMode };
 
 const APP_BAR = 'rgb(197, 63, 63)';
 const BUTTON = 'rgb(219, 63, 63)';
@@ -50,21 +49,11 @@ function makeTheme(mode: 'light' | 'dark'): Theme {
 let light: Theme | undefined;
 let dark: Theme | undefined;
 
-/** The app-wide theme mode that the root app shows: follows the system until something sets it. */
-export const appThemeMode = new Observable<ThemeMode>('system');
-
-/** Whether the system asks for a dark theme. */
-export function systemPrefersDark(): boolean {
-  try {
-    return window.matchMedia('(prefers-color-scheme: dark)').matches;
-  } catch {
-    return false;
-  }
-}
-
 export const ThemeUtils = {
   /** The theme switch's own view of the mode. */
-  _themeMode: new Observable<ThemeMode>('system'),
+  get _themeMode() {
+    return ThemeSwitch._themeMode;
+  },
 
   get lightTheme(): Theme {
     return (light ??= makeTheme('light'));
@@ -76,34 +65,10 @@ export const ThemeUtils = {
 
   /** True when the theme shown right now is dark. */
   get isDarkMode(): boolean {
-    try {
-      const mode = appThemeMode.value;
-      return mode === 'dark' || (mode === 'system' && systemPrefersDark());
-    } catch {
-      return false;
-    }
+    return ThemeSwitch.isDarkMode;
   },
 
-  async toggleTheme(): Promise<void> {
-    try {
-      const next: ThemeMode = ThemeUtils._themeMode.value === 'dark' ? 'light' : 'dark';
-      ThemeUtils._themeMode.value = next;
-      appThemeMode.value = next;
-      await prefs.setBool('isDarkMode', next === 'dark');
-    } catch (e) {
-      debugPrint('Error toggling theme: ', e);
-    }
-  },
+  toggleTheme: (): Promise<void> => ThemeSwitch.toggleTheme(),
 
-  async loadThemePreference(): Promise<void> {
-    try {
-      const stored = await prefs.getBool('isDarkMode');
-      if (stored === undefined) return;
-      const mode: ThemeMode = stored ? 'dark' : 'light';
-      ThemeUtils._themeMode.value = mode;
-      appThemeMode.value = mode;
-    } catch (e) {
-      debugPrint('Error loading theme preference: ', e);
-    }
-  },
+  loadThemePreference: (): Promise<void> => ThemeSwitch.loadThemePreference(),
 };
