@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRouteArgument } from '../navigation/hooks';
 import { debugPrint } from '../utils/debugLog';
-import { useScreenSize } from './detail/useScreenSize';
+import { useScreenSize } from '../utils/screenSize';
 import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 import {
   FILLER_TEXT,

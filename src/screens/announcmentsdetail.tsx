@@ -48,7 +48,7 @@ import { report, REPORT_FAILED, REPORT_SENT } from './detail/reportAnnounce';
 import { shareNotice } from './detail/shareNotice';
 import { showSignInSnackBar } from './detail/SignInSnackBar';
 import { TextController } from './detail/textController';
-import { useScreenSize } from './detail/useScreenSize';
+import { useScreenSize } from '../utils/screenSize';
 
 export { LOAD_FAILED, RETRY };
 

@@ -99,8 +99,14 @@ export interface ParentFilter {
   value: string;
 }
 
-function selectStatement(table: string, filter: ParentFilter | undefined): string {
+/** The table's name, for a statement's text, once it is one of the catalogue's own. */
+function knownTable(table: string): string {
   if (!Object.hasOwn(PARENT_COLUMNS, table)) throw new Error(`no such table: ${table}`);
+  return table;
+}
+
+function selectStatement(table: string, filter: ParentFilter | undefined): string {
+  knownTable(table);
   if (!filter) return `SELECT * FROM ${table}`;
   if (!PARENT_COLUMNS[table]!.includes(filter.column)) {
     throw new Error(`no such column: ${filter.column} in ${table}`);
@@ -298,9 +304,9 @@ export class DatabaseService {
    */
   async countRows(table: CatalogueTable): Promise<number> {
     try {
-      if (!Object.hasOwn(PARENT_COLUMNS, table)) throw new Error(`no such table: ${table}`);
+      const statement = `SELECT COUNT(*) AS n FROM ${knownTable(table)}`;
       const connection = await this.database;
-      const count = Number(connection.all(`SELECT COUNT(*) AS n FROM ${table}`)[0]?.n ?? 0);
+      const count = Number(connection.all(statement)[0]?.n ?? 0);
       debugPrint('Counted ', count, ' rows in ', table);
       return count;
     } catch (e) {

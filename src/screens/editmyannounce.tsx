@@ -38,7 +38,7 @@ import { RetryLine } from '../widgets/RetryLine';
 import { showSnackBar } from '../widgets/snackbar';
 import { validateDescription } from '../widgets/validateDescription';
 import { PhotoCarousel } from './detail/PhotoCarousel';
-import { useScreenSize } from './detail/useScreenSize';
+import { useScreenSize } from '../utils/screenSize';
 import {
   editAnnounce,
   rewardFieldText,

@@ -13,7 +13,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { sitePage } from '../config';
 import { debugPrint } from '../utils/debugLog';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
-import { useScreenSize } from './detail/useScreenSize';
+import { useScreenSize } from '../utils/screenSize';
 import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const GUIDE_TITLE = 'راهنما';

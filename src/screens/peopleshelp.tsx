@@ -9,7 +9,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { toAsciiDigits } from '../utils/digits';
 import { cleanTyped, firstLetters } from '../utils/typedText';
 import { TextController } from './detail/textController';
-import { useScreenSize } from './detail/useScreenSize';
+import { useScreenSize } from '../utils/screenSize';
 import { ScreenTitleBar } from '../widgets/ScreenTitleBar';
 
 export const PEOPLES_HELP_TITLE = 'کمک های مردمی';

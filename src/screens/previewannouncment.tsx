@@ -28,7 +28,7 @@ import { asksPrice, OWNER_NO_REWARD_TEXTS } from './detail/format';
 import { showFullScreenImage } from './detail/FullScreenPhoto';
 import { fetchPriceInBackground } from './detail/loaders';
 import { PhotoCarousel } from './detail/PhotoCarousel';
-import { useScreenSize } from './detail/useScreenSize';
+import { useScreenSize } from '../utils/screenSize';
 import { showMyAnnounce } from './myannouncments/showMyAnnounce';
 
 /** The photos begin this far below the top of the screen. */

@@ -12,7 +12,7 @@ import { rootNavigator } from '../../navigation/stack';
 import { debugPrint } from '../../utils/debugLog';
 import { ImageUtils } from '../../utils/imageUtils';
 import { popCurrentRoute } from './popCurrentRoute';
-import { useScreenSize } from './useScreenSize';
+import { useScreenSize } from '../../utils/screenSize';
 import { scaleRange, settle, zoomAbout, type Size, type View } from './zoom';
 
 const FULL_SCREEN = {

@@ -16,7 +16,7 @@ import {
   STOLEN_COLOR,
   STOLEN_TYPE,
 } from './noticeTypes';
-import { useScreenWidth } from './useScreenWidth';
+import { useScreenWidth } from '../../utils/screenSize';
 import './NoticeCard.css';
 
 export const NO_REWARD = '0 تومان';

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ListScrollController } from './scrollController';
 import { FOUND_COLOR, LOST_COLOR, STOLEN_COLOR } from './noticeTypes';
-import { useScreenWidth } from './useScreenWidth';
+import { useScreenWidth } from '../../utils/screenSize';
 
 /** [lost, found, stolen]; all false is the all view. */
 export type TypeFlags = readonly [lost: boolean, found: boolean, stolen: boolean];

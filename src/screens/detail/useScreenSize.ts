@@ -1,2 +1,0 @@
-// The screen's size in CSS pixels, followed as the window changes.
-export { useScreenSize } from '../../utils/screenSize';
